@@ -1,0 +1,66 @@
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import type { Request, Response, Router } from 'express'
+import type { AuthStore } from './auth.ts'
+
+export interface LoggedRequest {
+  seq: number
+  time: number
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+  /** The raw `token` header, as the app sent it. */
+  token?: string
+  headers: Record<string, string | string[] | undefined>
+}
+
+export type FaultKind = 'slow' | 'busy' | 'expired' | 'failed'
+
+export interface Fault {
+  path: string
+  method?: string
+  kind: FaultKind
+  /** busy: 450 to 454 or 505; failed: a refused reply code (HTTP 500 when absent). */
+  code?: number
+  /** slow: how long to hold the reply (past the app's 10 s time-out by default). */
+  delayMs?: number
+  /** How many replies it applies to (1 by default). */
+  times?: number
+}
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void
+
+/** What every route module receives. */
+export interface ServerContext {
+  /** Requests received under /tovani, oldest first. */
+  log: LoggedRequest[]
+  faults: Fault[]
+  auth: AuthStore
+  /** Called on reset so a module can seed its state again. */
+  onReset(fn: () => void): void
+  /** Web socket endpoints by path, e.g. "/ws". */
+  upgrades: Map<string, UpgradeHandler>
+  /** The server's own origin once it listens, e.g. http://127.0.0.1:5173. */
+  origin(): string
+  /** Files uploaded to the stand-in, by name. */
+  files: Map<string, { type: string; data: Buffer }>
+  /** Stops background work (timers, brokers) when the server closes. */
+  onClose(fn: () => void | Promise<void>): void
+}
+
+/** A route module: registers its paths on the /tovani router (or `root` for paths outside it). */
+export type RouteModule = (api: Router, ctx: ServerContext, root: Router) => void
+
+export function ok(res: Response, extra: Record<string, unknown> = {}, code = 0): void {
+  res.json({ code, msg: 'success', ...extra })
+}
+
+export function refuse(res: Response, msg: string, code = 500, extra: Record<string, unknown> = {}): void {
+  res.json({ code, msg, ...extra })
+}
+
+export function param(req: Request, name: string): string {
+  const v = (req.params as Record<string, string | undefined>)[name]
+  return v === undefined ? '' : String(v)
+}

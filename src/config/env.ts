@@ -1,0 +1,76 @@
+/** The environment settings record. Every entry is a build variable; the defaults point at the local stand-in server. */
+
+const vars = import.meta.env as Record<string, string | undefined>
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
+}
+
+function wsOrigin(): string {
+  return origin().replace(/^http/, 'ws')
+}
+
+function pick(name: string, fallback: () => string): string {
+  const v = vars[name]
+  return v !== undefined && v !== '' ? v : fallback()
+}
+
+export interface EnvRecord {
+  /** Base URL of the back-end service; its path ends with /tovani. */
+  publicPath: string
+  /** Chat web socket URL; "?token=" and the access token are appended. */
+  wsPath: string
+  /** Base URL of the image store. */
+  ossPath: string
+  /** Base of the share pages; ends with "/share#/". */
+  h5Path: string
+  /** Key of the map service (read by the location adapter). */
+  mapKey: string
+  /** Base address of the reverse-geocoding service. */
+  mapApiBase: string
+  /** The platform's account id on the customer-service platform. */
+  subDomain: string
+  /** App key on the customer-service platform. */
+  imAppKey: string
+  /** Work-group id of every customer-service chat link. */
+  workGroupWid: string
+  /** App id of the web authorisation. */
+  appId: string
+  ImageUrlTJ: string
+  /** A base URL on the host of the chat socket. */
+  apiUrl: string
+  /** The tracking endpoint. */
+  trackUrl: string
+  env: {
+    mode: string
+    darkmode: string
+    appName: string
+    platform: string
+    basePath: string
+  }
+}
+
+export const ENV: EnvRecord = {
+  publicPath: pick('VITE_PUBLIC_PATH', () => `${origin()}/tovani`),
+  wsPath: pick('VITE_WS_PATH', () => `${wsOrigin()}/ws`),
+  ossPath: pick('VITE_OSS_PATH', () => `${origin()}/oss`),
+  h5Path: pick('VITE_H5_PATH', () => `${origin()}/share#/`),
+  mapKey: pick('VITE_MAP_KEY', () => '0123456789abcdef0123456789abcdef'),
+  mapApiBase: pick('VITE_MAP_API_BASE', () => `${origin()}/map`),
+  subDomain: pick('VITE_SUB_DOMAIN', () => '201808221551193'),
+  imAppKey: pick('VITE_IM_APP_KEY', () => '00000000-0000-4000-8000-000000000001'),
+  workGroupWid: pick('VITE_WORK_GROUP_WID', () => '201807171659201'),
+  appId: pick('VITE_APP_ID', () => ''),
+  ImageUrlTJ: '',
+  apiUrl: pick('VITE_API_URL', () => origin()),
+  trackUrl: pick('VITE_TRACK_URL', () => `${origin()}/track`),
+  env: {
+    mode: pick('VITE_MODE', () => 'production'),
+    darkmode: 'false',
+    appName: 'Tovani办公',
+    platform: 'h5',
+    basePath: '/',
+  },
+}
+
+export default ENV

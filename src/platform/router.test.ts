@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createRouter, parseUrl, buildUrl, type Router } from './router'
+import { onHide, onLoad, onReady, onShow, onUnload } from './page'
+import PageHost from './host/PageHost.vue'
+import type { PageConfig } from '@/config/pages'
+
+const PAGES: PageConfig[] = [
+  { path: 'pages/index/index', title: '', tab: true },
+  { path: 'pages/a/a', title: 'A' },
+  { path: 'pages/b/b', title: 'B' },
+  { path: 'pages/c/c', title: 'C' },
+  { path: 'pages/user/user', title: '我的', tab: true },
+  { path: 'pages/none/none', title: 'none' },
+]
+
+function tracedPage(name: string, log: string[]) {
+  return defineComponent({
+    setup() {
+      // show registered before load on purpose: load must still run first
+      onShow(() => log.push(`${name}:show`))
+      onLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: 'page-' + name }, name)
+    },
+  })
+}
+
+async function setup() {
+  const log: string[] = []
+  const loaders = Object.fromEntries(
+    PAGES.filter((p) => p.path !== 'pages/none/none').map((p) => {
+      const name = p.path.split('/')[1]
+      return [p.path, async () => ({ default: tracedPage(name, log) })]
+    }),
+  )
+  const router = createRouter({ pages: PAGES, loaders, fallback: defineComponent({ render: () => h('p', '该页面暂未开放') }) })
+  const wrapper = mount(PageHost, { props: { router }, global: { stubs: { 'van-nav-bar': true, 'van-pull-refresh': true } } })
+  const settle = async () => {
+    await router.idle()
+    await nextTick()
+    await nextTick()
+  }
+  return { log, router, wrapper, settle }
+}
+
+const paths = (r: Router) => r.stack.map((e) => e.path)
+
+describe('parseUrl and buildUrl', () => {
+  it.each([
+    ['/pages/a/a?Keyword=%E5%86%99%E5%AD%97%E6%A5%BC%26A', 'pages/a/a', { Keyword: '写字楼&A' }],
+    ['pages/a/a?x=%23%25&y=', 'pages/a/a', { x: '#%', y: '' }],
+    ['pages/a/a', 'pages/a/a', {}],
+    ['pages/a/a?bad=%E5%ZZ', 'pages/a/a', { bad: '%E5%ZZ' }],
+  ])('%s', (url, path, query) => {
+    expect(parseUrl(url)).toEqual({ path, query })
+  })
+  it('throws on a malformed escape when strict', () => {
+    expect(() => parseUrl('pages/a/a?bad=%E5%ZZ', true)).toThrow()
+  })
+  it('round-trips hostile values', () => {
+    const q = { k: 'a&b=c#d %', n: '中文' }
+    expect(parseUrl(buildUrl('pages/a/a', q)).query).toEqual(q)
+  })
+})
+
+describe('page stack', () => {
+  it('runs load, show, ready in order; hides the page below and shows it again on return', async () => {
+    const { log, router, settle } = await setup()
+    await router.reLaunch('/pages/index/index')
+    await settle()
+    await router.navigateTo('/pages/a/a?id=7')
+    await settle()
+    expect(log).toEqual(['index:load {}', 'index:show', 'index:ready', 'index:hide', 'a:load {"id":"7"}', 'a:show', 'a:ready'])
+    log.length = 0
+    await router.navigateBack()
+    await settle()
+    expect(log).toEqual(['index:show', 'a:unload'])
+    expect(paths(router)).toEqual(['pages/index/index'])
+  })
+
+  it('redirect replaces the top; relaunch closes every page', async () => {
+    const { log, router, settle } = await setup()
+    await router.reLaunch('/pages/index/index')
+    await router.navigateTo('/pages/a/a')
+    await router.redirectTo('/pages/b/b')
+    await settle()
+    expect(paths(router)).toEqual(['pages/index/index', 'pages/b/b'])
+    expect(log).toContain('a:unload')
+    await router.reLaunch('/pages/c/c')
+    await settle()
+    expect(paths(router)).toEqual(['pages/c/c'])
+    expect(log).toContain('b:unload')
+    expect(log).toContain('index:unload')
+  })
+
+  it('goes back by n over a tab page and keeps the pages below mounted with their state', async () => {
+    const { router, settle, wrapper } = await setup()
+    await router.switchTab('/pages/user/user')
+    await router.navigateTo('/pages/a/a')
+    await router.navigateTo('/pages/b/b')
+    await router.navigateTo('/pages/c/c')
+    await settle()
+    expect(wrapper.findAll('.page-frame')).toHaveLength(4)
+    await router.navigateBack(2)
+    await settle()
+    expect(paths(router)).toEqual(['pages/user/user', 'pages/a/a'])
+    await router.navigateBack(9)
+    await settle()
+    expect(paths(router)).toEqual(['pages/user/user'])
+  })
+
+  it('keeps tab pages alive across tab switches and closes pages above', async () => {
+    const { log, router, settle } = await setup()
+    await router.switchTab('/pages/index/index')
+    await router.navigateTo('/pages/a/a')
+    await router.switchTab('/pages/user/user')
+    await settle()
+    expect(paths(router)).toEqual(['pages/user/user'])
+    expect(log).toContain('a:unload')
+    log.length = 0
+    await router.switchTab('/pages/index/index')
+    await settle()
+    expect(log).toEqual(['user:hide', 'index:show'])
+    expect(router.tabs.size).toBe(2)
+  })
+
+  it('draws the fallback for a listed page without a screen and rejects an unknown path', async () => {
+    const { router, settle, wrapper } = await setup()
+    await router.reLaunch('/pages/none/none')
+    await settle()
+    expect(wrapper.text()).toContain('该页面暂未开放')
+    await expect(router.navigateTo('/pages/zzz/zzz')).rejects.toThrow()
+  })
+
+  it('calls the after hook with the page left, absent at the first navigation', async () => {
+    const { router, settle } = await setup()
+    const seen: Array<[string | undefined, string | undefined, boolean | undefined]> = []
+    router.afterEach((to, from) => seen.push([to.url, from.url, to.isTabBar]))
+    await router.reLaunch('/pages/index/index')
+    await router.navigateTo('/pages/a/a')
+    await router.navigateBack()
+    await settle()
+    expect(seen).toEqual([
+      ['pages/index/index', undefined, true],
+      ['pages/a/a', 'pages/index/index', false],
+      ['pages/index/index', 'pages/a/a', true],
+    ])
+  })
+
+  it('opens the entry page for an unknown address or a malformed query', async () => {
+    const { router, settle } = await setup()
+    for (const addr of ['pages/zzz/zzz?a=1', 'pages/a/a?k=%E5%ZZ', '']) {
+      await router.openFromAddress(addr)
+      await settle()
+      expect(paths(router)).toEqual(['pages/index/index'])
+    }
+    await router.openFromAddress('pages/a/a?k=%26')
+    await settle()
+    expect(router.top()!.query).toEqual({ k: '&' })
+  })
+})

@@ -1,0 +1,404 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { PageContext, type PageQuery } from './page'
+import type { PageConfig } from '@/config/pages'
+
+export type PageLoader = () => Promise<{ default: Component } | Component>
+
+/** What the navigation hooks receive for the page opened and the page left. */
+export interface RouteRecord {
+  /** The page path; absent for the page "left" at the first navigation. */
+  url?: string
+  path?: string
+  query: PageQuery
+  fullPath?: string
+  isTabBar?: boolean
+  isQuit?: boolean
+}
+
+export interface PageEntry {
+  key: number
+  path: string
+  query: PageQuery
+  config: PageConfig
+  component: Component
+  ctx: PageContext
+}
+
+export type BeforeHook = (to: RouteRecord, from: RouteRecord) => boolean | void
+export type AfterHook = (to: RouteRecord, from: RouteRecord) => void
+
+interface HistoryPort {
+  push(url: string, depth: number): void
+  replace(url: string, depth: number): void
+  go(delta: number): void
+}
+
+export interface RouterOptions {
+  pages: readonly PageConfig[]
+  loaders: Record<string, PageLoader>
+  /** Drawn for a listed page that has no screen yet. */
+  fallback: Component
+  /** Keep the address bar in step; off in unit tests. */
+  history?: boolean
+}
+
+export interface ParsedUrl {
+  path: string
+  query: PageQuery
+}
+
+/** Splits "/a/b?x=1" into a path without its leading "/" and a decoded query. Throws on a malformed escape when strict. */
+export function parseUrl(url: string, strict = false): ParsedUrl {
+  const i = url.indexOf('?')
+  const path = (i < 0 ? url : url.slice(0, i)).replace(/^\/+/, '').replace(/\/+$/, '')
+  const query: PageQuery = {}
+  if (i >= 0) {
+    for (const part of url.slice(i + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const k = eq < 0 ? part : part.slice(0, eq)
+      const v = eq < 0 ? '' : part.slice(eq + 1)
+      query[decodePart(k, strict)] = decodePart(v, strict)
+    }
+  }
+  return { path, query }
+}
+
+function decodePart(s: string, strict: boolean): string {
+  try {
+    return decodeURIComponent(s)
+  } catch (e) {
+    if (strict) throw e
+    return s
+  }
+}
+
+/** Builds "path?k=v" with every key and value encoded. */
+export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
+  const qs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return qs ? `${path}?${qs}` : path
+}
+
+function record(entry: PageEntry | undefined): RouteRecord {
+  if (!entry) return { query: {} }
+  return {
+    url: entry.path,
+    path: entry.path,
+    query: entry.query,
+    fullPath: buildUrl(entry.path, entry.query),
+    isTabBar: !!entry.config.tab,
+    isQuit: !!entry.config.tab,
+  }
+}
+
+const browserHistory: HistoryPort = {
+  push(url, depth) {
+    history.pushState({ depth, app: 1 }, '', `#/${url}`)
+  },
+  replace(url, depth) {
+    history.replaceState({ depth, app: 1 }, '', `#/${url}`)
+  },
+  go(delta) {
+    history.go(delta)
+  },
+}
+
+/** The page stack: pages below the top stay mounted; tab pages stay mounted once opened. */
+export function createRouter(opts: RouterOptions) {
+  const byPath = new Map(opts.pages.map((p) => [p.path, p]))
+  const entry = opts.pages[0]
+  const stack = shallowReactive<PageEntry[]>([])
+  const tabs = shallowReactive(new Map<string, PageEntry>())
+  const before: BeforeHook[] = []
+  const after: AfterHook[] = []
+  const hist = opts.history ? browserHistory : null
+  let seq = 0
+  let queue: Promise<unknown> = Promise.resolve()
+  // History moves we made ourselves, whose popstate must not be read as the user's back button.
+  let ownMoves = 0
+
+  function serial<T>(job: () => Promise<T>): Promise<T> {
+    const run = queue.then(job, job)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  async function make(path: string, query: PageQuery): Promise<PageEntry> {
+    const config = byPath.get(path)!
+    const loader = opts.loaders[path]
+    let component: Component = opts.fallback
+    if (loader) {
+      const mod = await loader()
+      component = ((mod as { default?: Component }).default ?? mod) as Component
+    }
+    return {
+      key: ++seq,
+      path,
+      query,
+      config,
+      component: markRaw(component),
+      ctx: new PageContext(path, query, config.title),
+    }
+  }
+
+  const top = () => stack[stack.length - 1]
+
+  function allowed(to: RouteRecord, from: RouteRecord): boolean {
+    return before.every((h) => h(to, from) !== false)
+  }
+
+  function finish(to: PageEntry, from: PageEntry | undefined) {
+    const toRec = record(to)
+    const fromRec = record(from)
+    if (typeof document !== 'undefined') document.title = to.ctx.title.value || 'Tovani办公'
+    for (const h of after) {
+      try {
+        h(toRec, fromRec)
+      } catch (e) {
+        console.error(e)
+      }
+    }
+  }
+
+  function resolve(url: string): ParsedUrl | null {
+    const parsed = parseUrl(url)
+    return byPath.has(parsed.path) ? parsed : null
+  }
+
+  function unknownPage(url: string): Promise<never> {
+    return Promise.reject(new Error(`page not found: ${url}`))
+  }
+
+  function navigateTo(url: string, mode: 'push' | 'replace' = 'push'): Promise<void> {
+    const target = resolve(url)
+    if (!target) return unknownPage(url)
+    if (byPath.get(target.path)!.tab) return switchTab(url)
+    return serial(async () => {
+      const from = top()
+      if (!allowed({ ...record(undefined), url: target.path, query: target.query }, record(from))) return
+      const page = await make(target.path, target.query)
+      from?.ctx.emit('hide')
+      stack.push(page)
+      if (mode === 'push') hist?.push(buildUrl(page.path, page.query), stack.length - 1)
+      else hist?.replace(buildUrl(page.path, page.query), stack.length - 1)
+      finish(page, from)
+    })
+  }
+
+  function redirectTo(url: string): Promise<void> {
+    const target = resolve(url)
+    if (!target) return unknownPage(url)
+    if (byPath.get(target.path)!.tab) return switchTab(url)
+    return serial(async () => {
+      const from = top()
+      if (!allowed({ url: target.path, query: target.query }, record(from))) return
+      const page = await make(target.path, target.query)
+      if (from) {
+        stack.pop()
+        if (from.config.tab) from.ctx.emit('hide')
+      }
+      stack.push(page)
+      hist?.replace(buildUrl(page.path, page.query), stack.length - 1)
+      finish(page, from)
+    })
+  }
+
+  function reLaunch(url: string): Promise<void> {
+    const target = resolve(url)
+    if (!target) return unknownPage(url)
+    return serial(async () => {
+      const from = top()
+      if (!allowed({ url: target.path, query: target.query }, record(from))) return
+      const page = await make(target.path, target.query)
+      stack.splice(0, stack.length)
+      tabs.clear()
+      if (page.config.tab) tabs.set(page.path, page)
+      stack.push(page)
+      hist?.replace(buildUrl(page.path, page.query), 0)
+      finish(page, from)
+    })
+  }
+
+  function switchTab(url: string): Promise<void> {
+    const target = resolve(url)
+    if (!target) return unknownPage(url)
+    if (!byPath.get(target.path)!.tab) return Promise.reject(new Error(`not a tab page: ${url}`))
+    return serial(async () => {
+      const from = top()
+      if (!allowed({ url: target.path, query: target.query }, record(from))) return
+      let page = tabs.get(target.path)
+      const fresh = !page
+      if (!page) {
+        page = await make(target.path, target.query)
+        tabs.set(page.path, page)
+      }
+      const wasTab = stack[0]?.config.tab ? stack[0] : undefined
+      const depth = stack.length - 1
+      stack.splice(0, stack.length, page)
+      if (wasTab && wasTab !== page) wasTab.ctx.emit('hide')
+      if (!fresh && (from !== page)) page.ctx.emit('show')
+      if (hist) {
+        if (depth > 0) {
+          ownMoves++
+          hist.go(-depth)
+        }
+        hist.replace(buildUrl(page.path, {}), 0)
+      }
+      finish(page, from)
+    })
+  }
+
+  function popTo(depth: number, fromHistory: boolean) {
+    const from = top()
+    if (!from || depth >= stack.length - 1) return
+    const n = stack.length - 1 - depth
+    stack.splice(depth + 1)
+    const now = top()!
+    now.ctx.emit('show')
+    if (hist && !fromHistory) {
+      ownMoves++
+      hist.go(-n)
+    }
+    finish(now, from)
+  }
+
+  function navigateBack(delta = 1): Promise<void> {
+    return serial(async () => {
+      if (stack.length <= 1) {
+        const only = top()
+        // A deep-linked page alone on the stack goes back to the entry page rather than nowhere.
+        if (only && !only.config.tab) {
+          const page = await make(entry.path, {})
+          stack.splice(0, stack.length, page)
+          tabs.set(page.path, page)
+          hist?.replace(entry.path, 0)
+          finish(page, only)
+        }
+        return
+      }
+      popTo(Math.max(0, stack.length - 1 - Math.max(1, delta)), false)
+    })
+  }
+
+  /** The browser's back or forward button, or an address typed into the bar. */
+  function onPopState(state: { depth?: number; app?: number } | null, hash: string) {
+    if (ownMoves > 0) {
+      ownMoves--
+      return
+    }
+    const depth = state?.app ? state.depth ?? 0 : -1
+    if (depth >= 0 && depth < stack.length - 1) {
+      void serial(async () => popTo(depth, true))
+      return
+    }
+    const url = hash.replace(/^#\/?/, '')
+    const cur = top()
+    if (cur && url === buildUrl(cur.path, cur.query)) return
+    void openFromAddress(url, true)
+  }
+
+  /** Opens what the address bar names; an unknown page or a malformed query opens the entry page. */
+  function openFromAddress(url: string, typed = false): Promise<void> {
+    let parsed: ParsedUrl | null = null
+    try {
+      const p = parseUrl(url, true)
+      if (byPath.has(p.path)) parsed = p
+    } catch {
+      parsed = null
+    }
+    const target = parsed ? buildUrl(parsed.path, parsed.query) : entry.path
+    // The browser already made a history entry for a typed address: fill it rather than add one.
+    if (typed && parsed && !byPath.get(parsed.path)!.tab) return navigateTo(target, 'replace')
+    return parsed && byPath.get(parsed.path)!.tab ? switchTab(target) : reLaunch(target)
+  }
+
+  function getCurrentPages() {
+    return stack.map((e) => ({ route: e.path, options: e.query, $vm: e.ctx.vm, ctx: e.ctx }))
+  }
+
+  /** Every mounted page: tab pages kept alive, then the pages above them. */
+  function mounted(): PageEntry[] {
+    const list: PageEntry[] = [...tabs.values()]
+    for (const e of stack) if (!e.config.tab) list.push(e)
+    return list
+  }
+
+  return {
+    stack,
+    tabs,
+    top,
+    mounted,
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    getCurrentPages,
+    openFromAddress,
+    onPopState,
+    /** Settles once every queued navigation has run. */
+    idle: () => queue.then(() => undefined),
+    beforeEach(h: BeforeHook) {
+      before.push(h)
+    },
+    afterEach(h: AfterHook) {
+      after.push(h)
+    },
+  }
+}
+
+export type Router = ReturnType<typeof createRouter>
+
+let active: Router | null = null
+
+export function setActiveRouter(r: Router | null): void {
+  active = r
+}
+
+export function useRouter(): Router {
+  if (!active) throw new Error('router not installed')
+  return active
+}
+
+/** Opens a page above the current one. */
+export const navigateTo = (opts: { url: string } | string) => useRouter().navigateTo(typeof opts === 'string' ? opts : opts.url, 'push')
+/** Replaces the current page. */
+export const redirectTo = (opts: { url: string } | string) => useRouter().redirectTo(typeof opts === 'string' ? opts : opts.url)
+/** Closes every page and opens one. */
+export const reLaunch = (opts: { url: string } | string) => useRouter().reLaunch(typeof opts === 'string' ? opts : opts.url)
+/** Closes every non-tab page and shows a tab page. */
+export const switchTab = (opts: { url: string } | string) => useRouter().switchTab(typeof opts === 'string' ? opts : opts.url)
+/** Goes back by a number of pages. */
+export const navigateBack = (opts: { delta?: number } | number = 1) => useRouter().navigateBack(typeof opts === 'number' ? opts : opts.delta ?? 1)
+/** The open pages, bottom first. */
+export const getCurrentPages = () => useRouter().getCurrentPages()
+
+/** Sets the current page's title. */
+export function setNavigationBarTitle(opts: { title: string }): void {
+  const t = active?.top()
+  if (t) t.ctx.title.value = opts.title
+  if (typeof document !== 'undefined') document.title = opts.title || 'Tovani办公'
+}
+
+/** Ends the pull-down refresh of the current page. */
+export function stopPullDownRefresh(): void {
+  const t = active?.top()
+  if (t) t.ctx.refreshing.value = false
+}
+
+/** Starts the pull-down refresh of the current page. */
+export function startPullDownRefresh(): void {
+  const t = active?.top()
+  if (t && t.config.pullDownRefresh) {
+    t.ctx.refreshing.value = true
+    t.ctx.emit('pullDownRefresh')
+  }
+}
+
+/** Scrolls the current page. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  active?.top()?.ctx.scrollTo(opts.scrollTop, opts.duration)
+}

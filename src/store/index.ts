@@ -1,0 +1,4 @@
+import { createStore } from 'vuex'
+
+export const store = createStore({ strict: import.meta.env.DEV, modules: {} })
+export default store

@@ -1,0 +1,44 @@
+import type { CityInfo, ClientSource, DictRecord, LinkNode, RoleId, TokenRecord, UserInfo } from './index'
+
+/**
+ * Every key the app keeps in device storage, with the type of its value.
+ * Keys keep their stored spellings: stored data and the service depend on them.
+ */
+export interface StorageSchema {
+  token: TokenRecord
+  userInfo: UserInfo
+  hasLogin: boolean
+  /** The current role as a one-element list. */
+  roleIdListed: RoleId[] | number[]
+  cityInfo: CityInfo
+  Dict: DictRecord
+  linkList: LinkNode[]
+  clientSource: ClientSource
+  /** Query of a shared goods link. */
+  shareCode: Record<string, unknown> & { id?: string; shareCode?: string }
+  /** An order intent handed from the goods pages to order creation. */
+  SET_USERINTERMEG: Record<string, unknown>
+  // tracking
+  setTjtime: number
+  Uuid: string
+  Stoeredata: Record<string, unknown>
+  // provider ids
+  wxOpenid: string
+  qqUnionid: string
+  appleOpenId: string
+  // hand-off records between screens
+  tabCurrentIndex: number
+  certificate: Record<string, unknown>
+  costDetail: Record<string, unknown>
+  payOrderInfo: Record<string, unknown>
+  imgPreviewPicList: string[]
+  currentImgIndex: number
+  // city and search
+  city: unknown
+  Visit_key: unknown
+  OldKeys: string[]
+  locateAddress: unknown
+  seachStoreId: unknown
+}
+
+export type StorageKey = keyof StorageSchema
