@@ -25,7 +25,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startServer({ port: 0 })
+      // DIST_DIR lets several builds run side by side.
+      const server = await startServer({ port: 0, distDir: process.env.DIST_DIR })
       await use({
         url: server.url,
         server,
