@@ -1,4 +1,5 @@
 import mitt, { type Handler } from 'mitt'
+import type { ChatRecord } from '@/types'
 
 /** Global events of the app and their payloads. Other modules may add names. */
 export interface GlobalEventMap {
@@ -7,6 +8,12 @@ export interface GlobalEventMap {
   autoplay: boolean
   socketClose: undefined
   sessionListInit: undefined
+  /** A chat message from the partner whose chat is open (App shell to chat screen). */
+  onReceiveMessage: ChatRecord
+  /** The session id of the chat being opened (chat screen to App shell). */
+  readSession: string
+  /** A chat message the user has just sent (chat screen to App shell). */
+  updateSessionList: ChatRecord
 }
 
 const hub = mitt<GlobalEventMap>()

@@ -85,3 +85,18 @@ export interface RequestConfig {
   responseType?: 'json' | 'arraybuffer' | 'blob' | 'text'
   [field: string]: unknown
 }
+
+/** One chat message as the chat socket and the global events carry it; user ids travel as text. */
+export interface ChatRecord {
+  from: string
+  to: string
+  cmd: 11
+  /** Send time in milliseconds. */
+  createTime: number
+  chatType: '2'
+  msgType: '0'
+  /** Text with face codes, "img[URL]" or "audio[URL;MM:SS]". */
+  content: string
+  /** The server's message id, on forwarded copies. */
+  id?: string | number
+}
