@@ -1,59 +1,37 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { setRequester } from '@/api/http'
-import type { RequestConfig } from '@/types'
+import { describe, expect, it } from 'vitest'
+import { checkRow, recordRequests, type WrapperRow } from '../../../tests/support/wrapperTable'
 import * as api from './index'
 import type { ClassifyOption, InstallOption, ListingFormParts, TvHome } from './types'
 
-let sent: RequestConfig[] = []
-setRequester(<T>(config: RequestConfig) => {
-  sent.push(config)
-  return Promise.resolve({ code: 0, msg: 'success' } as T)
-})
-afterEach(() => {
-  sent = []
-})
-
-async function configOf(call: () => Promise<unknown>): Promise<RequestConfig> {
-  await call()
-  expect(sent).toHaveLength(1)
-  return sent[0]
-}
-
+const state = recordRequests()
+const u = undefined
 const home = { homeName: '望京SOHO T1 1201' } as TvHome
 
 describe('listing service module', () => {
-  it.each<[string, () => Promise<unknown>, string, string, unknown, unknown, boolean]>([
-    ['homeStyleList', () => api.homeStyleList(), 'GET', '/app/homesearch/homeStyleList', undefined, undefined, true],
-    ['homeInstallList', () => api.homeInstallList(), 'GET', '/app/homesearch/homeInstallList', undefined, undefined, true],
-    ['classifyList', () => api.classifyList(), 'GET', '/app/homesearch/homeClassifyList', undefined, undefined, true],
-    ['getListUnit', () => api.getListUnit(), 'GET', '/dict/rent_unit_type', undefined, undefined, true],
-    ['provinceList', () => api.provinceList(), 'GET', '/area/provinceList', undefined, undefined, true],
-    ['cityList', () => api.cityList(610000), 'GET', '/area/cityListByProvinceId/610000', undefined, undefined, true],
-    ['areaList', () => api.areaList('610100000000'), 'GET', '/area/areaListByCityId/610100000000', undefined, undefined, true],
-    ['getLocationByName', () => api.getLocationByName('陕西省西安市未央区'), 'GET', '/area/getLocationByName', undefined, { name: '陕西省西安市未央区' }, false],
-    ['ownerpublishHome', () => api.ownerpublishHome(home), 'POST', '/app/homeowner/publishHome', home, undefined, true],
-    ['emidpublishHome', () => api.emidpublishHome(home), 'POST', '/app/homemid/publishHome', home, undefined, true],
-    ['ownerupdateHome', () => api.ownerupdateHome(home), 'POST', '/app/homeowner/updateHome', home, undefined, true],
-    ['emidupdateHome', () => api.emidupdateHome(home), 'POST', '/app/homemid/updateHome', home, undefined, true],
-    ['fetchownerInfo', () => api.fetchownerInfo(7), 'GET', '/app/homeowner/info/7', undefined, undefined, true],
-    ['fetchemidInfo', () => api.fetchemidInfo('7/../1'), 'GET', '/app/homemid/info/7%2F..%2F1', undefined, undefined, true],
-    ['publishHomeAs owner', () => api.publishHomeAs(2, home), 'POST', '/app/homeowner/publishHome', home, undefined, true],
-    ['publishHomeAs agent', () => api.publishHomeAs('4', home), 'POST', '/app/homemid/publishHome', home, undefined, true],
-    ['updateHomeAs owner text role', () => api.updateHomeAs('2', home), 'POST', '/app/homeowner/updateHome', home, undefined, true],
-    ['updateHomeAs tenant role', () => api.updateHomeAs(3, home), 'POST', '/app/homemid/updateHome', home, undefined, true],
-    ['fetchInfoAs owner', () => api.fetchInfoAs(2, 9), 'GET', '/app/homeowner/info/9', undefined, undefined, true],
-    ['fetchInfoAs no role', () => api.fetchInfoAs(undefined, 9), 'GET', '/app/homemid/info/9', undefined, undefined, true],
-    ['getActivityList', () => api.getActivityList({ activityId: 3 }, 1, 10), 'POST', '/mall-cloud-activity/buyerActivityGoods/list', undefined, { activityId: 3, page: 1, size: 10 }, true],
-    ['getActivityInfo', () => api.getActivityInfo({ id: 3 }), 'POST', '/mall-cloud-activity/buyerActivity/getInfo', { id: 3 }, undefined, true],
-  ])('%s asks %s %s', async (_name, call, method, url, data, params, isToken) => {
-    const c = await configOf(call)
-    expect(c.method).toBe(method)
-    expect(c.url).toBe(url)
-    expect(c.data).toEqual(data)
-    expect(c.params).toEqual(params)
-    expect(Boolean(c.meta?.isToken)).toBe(isToken)
-    expect(Boolean(c.meta?.isList)).toBe(false)
-  })
+  it.each<WrapperRow>([
+    ['homeStyleList', () => api.homeStyleList(), 'GET', '/app/homesearch/homeStyleList', u, u, true, false],
+    ['homeInstallList', () => api.homeInstallList(), 'GET', '/app/homesearch/homeInstallList', u, u, true, false],
+    ['classifyList', () => api.classifyList(), 'GET', '/app/homesearch/homeClassifyList', u, u, true, false],
+    ['getListUnit', () => api.getListUnit(), 'GET', '/dict/rent_unit_type', u, u, true, false],
+    ['provinceList', () => api.provinceList(), 'GET', '/area/provinceList', u, u, true, false],
+    ['cityList', () => api.cityList(610000), 'GET', '/area/cityListByProvinceId/610000', u, u, true, false],
+    ['areaList', () => api.areaList('610100000000'), 'GET', '/area/areaListByCityId/610100000000', u, u, true, false],
+    ['getLocationByName', () => api.getLocationByName('陕西省西安市未央区'), 'GET', '/area/getLocationByName', u, { name: '陕西省西安市未央区' }, false, false],
+    ['ownerpublishHome', () => api.ownerpublishHome(home), 'POST', '/app/homeowner/publishHome', home, u, true, false],
+    ['emidpublishHome', () => api.emidpublishHome(home), 'POST', '/app/homemid/publishHome', home, u, true, false],
+    ['ownerupdateHome', () => api.ownerupdateHome(home), 'POST', '/app/homeowner/updateHome', home, u, true, false],
+    ['emidupdateHome', () => api.emidupdateHome(home), 'POST', '/app/homemid/updateHome', home, u, true, false],
+    ['fetchownerInfo', () => api.fetchownerInfo(7), 'GET', '/app/homeowner/info/7', u, u, true, false],
+    ['fetchemidInfo', () => api.fetchemidInfo('7/../1'), 'GET', '/app/homemid/info/7%2F..%2F1', u, u, true, false],
+    ['publishHomeAs owner', () => api.publishHomeAs(2, home), 'POST', '/app/homeowner/publishHome', home, u, true, false],
+    ['publishHomeAs agent', () => api.publishHomeAs('4', home), 'POST', '/app/homemid/publishHome', home, u, true, false],
+    ['updateHomeAs owner text role', () => api.updateHomeAs('2', home), 'POST', '/app/homeowner/updateHome', home, u, true, false],
+    ['updateHomeAs tenant role', () => api.updateHomeAs(3, home), 'POST', '/app/homemid/updateHome', home, u, true, false],
+    ['fetchInfoAs owner', () => api.fetchInfoAs(2, 9), 'GET', '/app/homeowner/info/9', u, u, true, false],
+    ['fetchInfoAs no role', () => api.fetchInfoAs(u, 9), 'GET', '/app/homemid/info/9', u, u, true, false],
+    ['getActivityList', () => api.getActivityList({ activityId: 3 }, 1, 10), 'POST', '/mall-cloud-activity/buyerActivityGoods/list', u, { activityId: 3, page: 1, size: 10 }, true, false],
+    ['getActivityInfo', () => api.getActivityInfo({ id: 3 }), 'POST', '/mall-cloud-activity/buyerActivity/getInfo', { id: 3 }, u, true, false],
+  ])('%s', (...row) => checkRow(state, row))
 })
 
 const installs: InstallOption[] = [
