@@ -47,6 +47,8 @@ export interface ServerContext {
   files: Map<string, { type: string; data: Buffer }>
   /** Stops background work (timers, brokers) when the server closes. */
   onClose(fn: () => void | Promise<void>): void
+  /** Records received at the tracking endpoint, oldest first (set by the tracking route). */
+  tracked?: Array<Record<string, unknown>>
 }
 
 /** A route module: registers its paths on the /tovani router (or `root` for paths outside it). */

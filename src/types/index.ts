@@ -86,6 +86,49 @@ export interface RequestConfig {
   [field: string]: unknown
 }
 
+/** Device and app fields of one tracking upload, as the tracking helpers give them. */
+export type TrackDeviceFields = Record<string, string | number | boolean>
+
+/** One tracking upload: device fields plus the fields of a page view, an exposure or an action. */
+export interface TrackRecord {
+  [field: string]: unknown
+  /** Page view: when the visit began (ms). */
+  vft?: number
+  /** Page view: when the visit ended (ms). */
+  vlt?: number
+  /** Action or exposure: when it happened (ms). */
+  at?: number
+  /** The stored user's id. */
+  ui?: number | string
+  /** The visitor id, or the empty text. */
+  ci?: string
+  /** 99 page view, 0 exposure, 1 to 7 user actions. */
+  ats?: number
+  /** URL-encoded page path. */
+  vu?: string
+  /** URL-encoded page title. */
+  vt?: string
+  gi?: unknown
+  gs?: string
+  si?: unknown
+  gp?: number | string
+  gc?: number | string
+  osn?: number | string
+}
+
+/** The stored visitor id; `tiem` (spelt so) is when it is to be renewed (ms). */
+export interface UuidRecord {
+  id: string
+  tiem: number
+}
+
+/** The stored batch of product exposures, three parallel lists. */
+export interface ExposureBatch {
+  goodsId: unknown[]
+  goodsSku: unknown[]
+  storeId: unknown[]
+}
+
 /** One chat message as the chat socket and the global events carry it; user ids travel as text. */
 export interface ChatRecord {
   from: string

@@ -1,4 +1,4 @@
-import type { CityInfo, ClientSource, DictRecord, LinkNode, RoleId, TokenRecord, UserInfo } from './index'
+import type { CityInfo, ClientSource, DictRecord, ExposureBatch, LinkNode, RoleId, TokenRecord, TrackRecord, UserInfo, UuidRecord } from './index'
 
 /**
  * Every key the app keeps in device storage, with the type of its value.
@@ -19,9 +19,10 @@ export interface StorageSchema {
   /** An order intent handed from the goods pages to order creation. */
   SET_USERINTERMEG: Record<string, unknown>
   // tracking
-  setTjtime: number
-  Uuid: string
-  Stoeredata: Record<string, unknown>
+  /** The page-view record of the page now open. */
+  setTjtime: TrackRecord
+  Uuid: UuidRecord
+  Stoeredata: ExposureBatch
   // provider ids
   wxOpenid: string
   qqUnionid: string
@@ -39,6 +40,17 @@ export interface StorageSchema {
   OldKeys: string[]
   locateAddress: unknown
   seachStoreId: unknown
+  // customer-service visitor identity; the prefix (a setting, "kefu_" by default) keeps it apart from the app's `username` and `avatar`
+  kefu_subDomain: string
+  kefu_appKey: string
+  kefu_uid: string
+  kefu_username: string
+  kefu_nickname: string
+  kefu_avatar: string
+  kefu_description: string
+  kefu_accessToken: string
+  kefu_isLogin: boolean
+  kefu_isLoginMobile: boolean
 }
 
 export type StorageKey = keyof StorageSchema

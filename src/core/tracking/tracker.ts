@@ -1,13 +1,28 @@
 import type { RouteRecord } from '@/platform/router'
 
+/** One user action as a screen reports it. */
+export interface TrackAction {
+  /** The record kind: 1 view, 2 favour, 3 unfavour, 4 add to cart, 5 store home, 6 follow, 7 unfollow. */
+  actionType: number
+  goodsId?: unknown
+  /** A SKU text, or a list of SKU ids. */
+  goodsSku?: unknown
+  storeId?: unknown
+  /** The calling screen's page path; a leading "/" is dropped. */
+  url: string
+  goodsPrice?: number | string
+  goodsCount?: number | string
+  orderNumber?: number | string
+}
+
 /** What the start-up module and screens call of the page tracker. */
 export interface Tracker {
   /** Starts a page-view record (first page after start). */
-  init(to: RouteRecord): void
+  init(to?: RouteRecord): void
   /** Closes and uploads the current page-view record and starts the next one. */
   AftsedView(to: RouteRecord, from: RouteRecord): void
   /** Makes sure a visitor id exists. */
   getUuid(): void
   /** Records a user action. */
-  actionType(params: Record<string, unknown>): void
+  actionType(action: TrackAction): void
 }
