@@ -1,0 +1,110 @@
+/** The image picker and image preview of the browser host. */
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+import { registerLocalFile } from './files'
+
+export { localFileOf, releaseLocalFile } from './files'
+
+export type ImageSource = 'album' | 'camera'
+export type ImageSizeType = 'original' | 'compressed'
+
+/** A picked file: `path` is a local address that pictures can show and uploads can read. */
+export interface LocalFile {
+  path: string
+  /** Size in bytes. */
+  size: number
+  name: string
+  type: string
+  file: File
+}
+
+export interface ChooseImageOptions {
+  /** Most pictures in one pick (9 by default). */
+  count?: number
+  /** The browser hands over the picture as it is; both kinds give the original. */
+  sizeType?: ImageSizeType[]
+  sourceType?: ImageSource[]
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: LocalFile[]
+}
+
+/** The user closed the picker without a picture. */
+export class PickCancelled extends Error {
+  readonly errMsg = 'chooseImage:fail cancel'
+  constructor() {
+    super('chooseImage:fail cancel')
+    this.name = 'PickCancelled'
+  }
+}
+
+function register(file: File): LocalFile {
+  return { path: registerLocalFile(file), size: file.size, name: file.name, type: file.type, file }
+}
+
+// Without a cancel event the window regains focus when the dialog closes; a change comes well before this.
+const CANCEL_GRACE_MS = 1000
+
+/** Opens the album or the camera through a file input; rejects with PickCancelled when nothing is picked. */
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.floor(Number(opts.count ?? 9)) || 1)
+  const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.setAttribute('data-test', 'image-picker')
+    let done = false
+    let graceTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = () => {
+      done = true
+      clearTimeout(graceTimer)
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+    }
+    const cancel = () => {
+      if (done) return
+      finish()
+      reject(new PickCancelled())
+    }
+    const onFocus = () => {
+      graceTimer = setTimeout(() => {
+        if (!input.files?.length) cancel()
+      }, CANCEL_GRACE_MS)
+    }
+    input.addEventListener('change', () => {
+      if (done) return
+      const files = Array.from(input.files ?? [])
+        .filter((f) => !f.type || f.type.startsWith('image/'))
+        .slice(0, count)
+      if (!files.length) return cancel()
+      finish()
+      const tempFiles = files.map(register)
+      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+    })
+    input.addEventListener('cancel', cancel)
+    document.body.appendChild(input)
+    window.addEventListener('focus', onFocus)
+    input.click()
+  })
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The picture to start on: its index or its address. */
+  current?: number | string
+}
+
+/** Shows pictures full screen, starting at one of them. */
+export function previewImage(opts: PreviewImageOptions): void {
+  const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (!urls.length) return
+  const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Number(opts.current ?? 0)
+  const startPosition = Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0
+  showImagePreview({ images: urls, startPosition, closeable: true })
+}
