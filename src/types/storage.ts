@@ -35,11 +35,24 @@ export interface StorageSchema {
   imgPreviewPicList: string[]
   currentImgIndex: number
   // city and search
-  city: unknown
-  Visit_key: unknown
+  /** The city last chosen on the city page (nothing reads it back). */
+  city: CityInfo
+  /** The cities chosen while the city picker lived, newest first. */
+  Visit_key: CityInfo[]
   OldKeys: string[]
   locateAddress: unknown
   seachStoreId: unknown
+  // mini-program log-in
+  /** The mini-program platform's user information, parsed. */
+  catchUserInfo: Record<string, unknown>
+  catchUIEncryptedData: string
+  catchUIIv: string
+  /** The union id of an account with no phone yet. */
+  unionId: string
+  cashIv: string
+  cashEncryptedData: string
+  /** The account of the last mini-program log-in. */
+  telNum: string
   // customer-service visitor identity; the prefix (a setting, "kefu_" by default) keeps it apart from the app's `username` and `avatar`
   kefu_subDomain: string
   kefu_appKey: string
