@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { setRequester } from '@/api/http'
+import type { RequestConfig } from '@/types'
+import { setStorageSync } from '@/platform/storage'
+import { getAllURCount, getFriendInfo, getHistoryByFid, getMyList, getMySysMsgs, getStoreCustomerService, getSysMsgList, getURCount } from './index'
+
+function capture(call: () => Promise<unknown>): RequestConfig {
+  let seen: RequestConfig | undefined
+  setRequester(<T>(c: RequestConfig) => {
+    seen = c
+    return Promise.resolve({ code: 0, msg: 'ok' } as T)
+  })
+  void call()
+  if (!seen) throw new Error('no request sent')
+  return seen
+}
+
+afterEach(() => setRequester(() => Promise.reject(new Error('not installed'))))
+
+describe('message service wrappers', () => {
+  it.each([
+    ['getMyList', () => getMyList(), 'GET', '/app/message/getMsgStatus?msgRole=0', undefined],
+    ['getHistoryByFid', () => getHistoryByFid(7, 0), 'POST', '/mall-cloud-message/message/getHistoryByFid', { fid: 7, lastSendTime: 0 }],
+    ['getFriendInfo', () => getFriendInfo(1001), 'POST', '/mall-cloud-message/message/getFriendInfo', { friendId: 1001 }],
+    ['getStoreCustomerService', () => getStoreCustomerService(3), 'POST', '/mall-cloud-message/message/getStoreCustomerService', { storeId: 3 }],
+    ['getAllURCount', () => getAllURCount(), 'POST', '/mall-cloud-message/message/getAllURCount', undefined],
+    ['getMySysMsgs', () => getMySysMsgs({ page: 1, limit: 10, msgRole: 3 }), 'POST', '/app/message/getMsgList', { page: 1, limit: 10, msgRole: 3 }],
+    ['getSysMsgList', () => getSysMsgList({ page: 2, limit: 10 }), 'POST', '/app/message/getSysMsgList', { page: 2, limit: 10 }],
+    ['getURCount', () => getURCount(), 'POST', '/mall-cloud-message/message/getURCount', undefined],
+  ])('%s sends %s %s with the token and its body', (_name, call, method, url, data) => {
+    const c = capture(call)
+    expect([c.method, c.url, c.data]).toEqual([method, url, data])
+    expect(c.meta).toEqual({ isToken: true })
+  })
+
+  it.each([
+    [undefined, '0'],
+    [[], '0'],
+    [[''], '0'],
+    [[5], '5'],
+    [[3], '3'],
+  ])('getMyList with the stored role %j asks for msgRole %s', (stored, role) => {
+    if (stored !== undefined) setStorageSync('roleIdListed', stored as number[])
+    expect(capture(() => getMyList()).url).toBe(`/app/message/getMsgStatus?msgRole=${role}`)
+  })
+})
