@@ -11,6 +11,7 @@ import { store } from '@/store'
 import ErrorPage from '@/components/ErrorPage.vue'
 import { $api, $Dict, ossStyle, priceFilter, priceStyle, showLoading, testLogin } from '@/globals'
 import { PageTracker } from '@/core/tracking'
+import '@/install/request'
 
 // 1. The page router with its navigation-guard facility.
 const router = createRouter({ pages: PAGES, loaders: pageLoaders, fallback: NotOpen, history: true })

@@ -1,4 +1,5 @@
 import mitt, { type Handler } from 'mitt'
+import type { StoreListEvent } from '@/types'
 import type { ChatRecord } from '@/types'
 
 /** Global events of the app and their payloads. Other modules may add names. */
@@ -59,7 +60,7 @@ export const globalEvents: GlobalEvents = { emit: $emit, on: $on, off: $off }
 export interface BusEventMap {
   [name: string]: unknown
   [name: symbol]: unknown
-  storeList: unknown
+  storeList: StoreListEvent
 }
 
 /** The request layer's event bus, installed as $Bus. */

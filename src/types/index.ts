@@ -143,3 +143,13 @@ export interface ChatRecord {
   /** The server's message id, on forwarded copies. */
   id?: string | number
 }
+
+/** The payload of the request layer's bus event `storeList`: a list request parked behind a busy reply or a time-out. */
+export interface StoreListEvent {
+  /** The busy reply's body (absent after a time-out). */
+  data?: ServiceReply
+  code?: number
+  config?: RequestConfig
+  /** One retry function: calling it sends the request again and settles its waiting caller. */
+  RequestStore: Array<() => void>
+}

@@ -1,0 +1,338 @@
+import type { RequestConfig, ServiceReply, StoreListEvent, TokenRecord } from '@/types'
+import type { ModalOptions } from '@/platform/ui'
+import { EXPIRED_MSG, QUIET_PATHS, joinUrl, outcomeOf, samePath } from './codes'
+import { RefreshRefused, RequestCancelled, isRefreshRefused } from './errors'
+import { pairOf, refreshConfig, toTokenRecord } from './refresh'
+import { registerStoreList } from './retry'
+import type { HttpFailure, HttpRequest, HttpResponse, RequestDeps, SentConfig, UploadSettings, UploadTask } from './types'
+
+export const LOGIN_PAGE = '/pageA/public/login'
+const BASE_HEADER: Readonly<Record<string, string>> = { 'content-type': 'application/json' }
+
+type Transport = (c: SentConfig) => Promise<HttpResponse>
+
+/** A request held back (behind a refresh, a dialog or a list screen) until it is sent again or dropped. */
+interface Parked {
+  resend(): void
+  drop(reason: unknown): void
+}
+
+/** Requests waiting for the user's answer to one kind of question dialog; one dialog at a time. */
+function retryDialog(deps: RequestDeps, log: Pick<Console, 'log' | 'error'>) {
+  let list: Parked[] = []
+  let open = false
+  return (entry: Parked, modal: ModalOptions) => {
+    list.push(entry)
+    if (open) return
+    open = true
+    const close = (confirm: boolean) => {
+      // Emptied before re-sending, so a request failing again opens a fresh dialog.
+      const taken = list
+      list = []
+      open = false
+      if (confirm) for (const e of taken) e.resend()
+      else {
+        log.log('用户点击取消')
+        for (const e of taken) e.drop(new RequestCancelled('dialog'))
+      }
+    }
+    deps.ui.showModal({ ...modal, showCancel: true }).then(
+      (r) => close(r.confirm),
+      () => close(false),
+    )
+  }
+}
+
+function asFailure(e: unknown): HttpFailure {
+  if (e && typeof e === 'object' && typeof (e as HttpFailure).errMsg === 'string') return e as HttpFailure
+  return { errMsg: `request:fail ${e instanceof Error ? e.message : String(e)}` }
+}
+
+/** Creates the app's request layer over an HTTP client; every service request goes through it. */
+export function createRequest(deps: RequestDeps) {
+  const log = deps.log ?? console
+  const quietPaths = deps.quietPaths ?? QUIET_PATHS
+  const config = { baseURL: deps.baseURL, header: BASE_HEADER, timeout: deps.timeout }
+
+  const again = new WeakMap<SentConfig, () => Promise<unknown>>()
+  let waiting: Parked[] = []
+  let flight: Promise<TokenRecord> | null = null
+  // Whether any request of this layer met the expiry during the current refresh (then a refusal logs out).
+  let layerInFlight = false
+  const busyDialog = retryDialog(deps, log)
+  const timeoutDialog = retryDialog(deps, log)
+
+  const storedToken = (): TokenRecord | undefined => {
+    const t = deps.storage.get('token')
+    return t && typeof t === 'object' ? t : undefined
+  }
+  const isQuiet = (c: SentConfig) => quietPaths.some((p) => samePath(p, c.instanceURL))
+  const safely = (fn: () => void) => {
+    try {
+      fn()
+    } catch (e) {
+      log.error('err: ', e instanceof Error ? e.message : String(e))
+    }
+  }
+
+  function complete(cfg: RequestConfig): SentConfig {
+    const prior = cfg.instanceURL
+    // A config completed once already carries its full address; re-sending it must not prefix the base again.
+    const instanceURL = typeof prior === 'string' && cfg.url === joinUrl(config.baseURL, prior) ? prior : cfg.url
+    const header: Record<string, string> = { ...config.header, ...(cfg.header ?? {}) }
+    delete header.token
+    const method = (cfg.method ?? 'GET').toUpperCase() as SentConfig['method']
+    return { ...cfg, method, instanceURL, baseURL: config.baseURL, url: joinUrl(config.baseURL, instanceURL), header }
+  }
+
+  function park<T>(c: SentConfig): { promise: Promise<T>; entry: Parked } {
+    let entry!: Parked
+    const promise = new Promise<T>((resolve, reject) => {
+      entry = {
+        resend: () => {
+          const send = again.get(c)
+          if (send) (send() as Promise<T>).then(resolve, reject)
+          else reject(new RequestCancelled('session'))
+        },
+        drop: reject,
+      }
+    })
+    return { promise, entry }
+  }
+
+  function emitStoreList(partial: Omit<StoreListEvent, 'RequestStore'>, entry: Parked): void {
+    let done = false
+    const payload: StoreListEvent = {
+      ...partial,
+      RequestStore: [
+        () => {
+          // Two list screens may hold the same payload: only the first retry sends.
+          if (done) return
+          done = true
+          entry.resend()
+        },
+      ],
+    }
+    const drop = () => {
+      if (done) return
+      done = true
+      entry.drop(new RequestCancelled('unheard'))
+    }
+    registerStoreList(payload, drop)
+    if (!deps.bus.all.get('storeList')?.length) return drop()
+    deps.bus.emit('storeList', payload)
+  }
+
+  function logout(): void {
+    safely(() => deps.storage.set('hasLogin', false))
+    safely(() => deps.commit('UPDATE_LOGIN_STATUS', false))
+    safely(() => deps.storage.remove('token'))
+    safely(() => deps.navigate(LOGIN_PAGE))
+  }
+
+  /** Single flight: a second call while one runs joins it. */
+  function refresh(): Promise<TokenRecord> {
+    if (flight) return flight
+    flight = (async () => {
+      try {
+        const reply = await run<ServiceReply>(refreshConfig(storedToken()?.refeshtoken), plainTransport)
+        const pair = reply && Number(reply.code) === 200 ? pairOf(reply) : undefined
+        if (!pair) throw new RefreshRefused(reply)
+        const rec = toTokenRecord(pair)
+        deps.storage.set('token', rec)
+        const list = waiting
+        waiting = []
+        for (const w of list) w.resend()
+        return rec
+      } catch (e) {
+        const list = waiting
+        waiting = []
+        if (isRefreshRefused(e) && layerInFlight) logout()
+        // Dropped, so no stale request survives into a later log-in.
+        for (const w of list) w.drop(new RequestCancelled('refresh'))
+        throw e
+      } finally {
+        flight = null
+        layerInFlight = false
+      }
+    })()
+    return flight
+  }
+
+  function onExpired<T>(c: SentConfig, res: HttpResponse): Promise<T> {
+    const sent = c.header.token
+    const stored = storedToken()
+    if (!flight && sent !== undefined) {
+      // The session ended while this request was away: nothing to refresh.
+      if (!stored) return Promise.reject(new RequestCancelled('session'))
+      // A refresh finished after this request left: send it with the new record instead of refreshing again.
+      if (JSON.stringify(stored) !== sent) return again.get(c)!() as Promise<T>
+    }
+    const { promise, entry } = park<T>(c)
+    layerInFlight = true
+    if (flight) {
+      waiting.push(entry)
+      return promise
+    }
+    refresh().then(
+      () => entry.resend(),
+      (err) => entry.drop(isRefreshRefused(err) ? new RequestCancelled('refresh') : res),
+    )
+    return promise
+  }
+
+  function onBusy<T>(c: SentConfig, body: ServiceReply, res: HttpResponse): Promise<T> {
+    const message = typeof body.message === 'string' ? body.message : ''
+    if (c.meta?.isList) {
+      deps.ui.hideLoading()
+      const { promise, entry } = park<T>(c)
+      emitStoreList({ data: body, code: Number(body.code), config: c }, entry)
+      return promise
+    }
+    if (isQuiet(c)) {
+      deps.ui.showToast({ title: message, icon: 'none', duration: 2000 })
+      return Promise.reject(res)
+    }
+    const { promise, entry } = park<T>(c)
+    busyDialog(entry, { title: message, content: `${message}是否重新请求?` })
+    return promise
+  }
+
+  function onTimeout<T>(c: SentConfig, failure: HttpFailure): Promise<T> {
+    if (c.meta?.isList) {
+      deps.ui.hideLoading()
+      const { promise, entry } = park<T>(c)
+      emitStoreList({}, entry)
+      return promise
+    }
+    if (isQuiet(c)) {
+      deps.ui.showToast({ title: '请求超时', icon: 'none', duration: 5000 })
+      return Promise.reject(failure)
+    }
+    const { promise, entry } = park<T>(c)
+    timeoutDialog(entry, { title: '请求超时', content: '请求超时是否重新请求?' })
+    return promise
+  }
+
+  const globalInterceptor = {
+    request: {
+      success(c: SentConfig): SentConfig {
+        const t = c.meta?.isToken ? storedToken() : undefined
+        if (t) c.header.token = JSON.stringify(t)
+        return c
+      },
+      fail(err: unknown): Promise<never> {
+        return Promise.reject(err)
+      },
+    },
+    response: {
+      success<T>(res: HttpResponse, c: SentConfig): Promise<T> {
+        if (res.tempFilePath !== undefined) return Promise.resolve(res as T)
+        if (c.responseType === 'arraybuffer') return Promise.resolve(res as T)
+        if (samePath(c.instanceURL, '/verifyCode')) return Promise.resolve(res.data as T)
+        const body = res.data as ServiceReply
+        switch (outcomeOf(body)) {
+          case 'resolve':
+            return Promise.resolve(body as T)
+          case 'badRequest':
+            return Promise.resolve({ code: 400, msg: '请求错误' } as T)
+          case 'expired':
+            // An expired answer to the refresh itself is a refusal, never a second refresh.
+            return c.meta?.isRefresh ? Promise.resolve(body as T) : onExpired<T>(c, res)
+          case 'busy':
+            return onBusy<T>(c, body, res)
+          default:
+            return Promise.reject(res)
+        }
+      },
+      fail<T>(err: unknown, c: SentConfig): Promise<T> {
+        const failure = asFailure(err)
+        if (failure.aborted) return Promise.reject(new RequestCancelled('aborted'))
+        if (failure.errMsg.includes('timeout')) return onTimeout<T>(c, failure)
+        if (failure.statusCode === 202 || failure.statusCode === 500) return Promise.resolve(failure as T)
+        const msg = (failure.data as { msg?: unknown } | undefined)?.msg
+        if (typeof msg === 'string' && msg) deps.ui.showToast({ title: msg, icon: 'none', duration: 5000 })
+        // Status and message only: the config and its headers carry the token.
+        else log.error(`err: ${failure.statusCode ?? ''} ${failure.errMsg}`.replace(/ +/g, ' '))
+        return Promise.reject(failure)
+      },
+    },
+  }
+
+  function toHttp(c: SentConfig, timeout: number): HttpRequest {
+    let { data, params } = c
+    if (c.method === 'GET' && data && typeof data === 'object') {
+      params = { ...(data as Record<string, unknown>), ...(params ?? {}) }
+      data = undefined
+    }
+    return { url: c.url, method: c.method as string, headers: { ...c.header }, data, params, responseType: c.responseType, timeout }
+  }
+
+  const plainTransport: Transport = (c) => deps.http.request(toHttp(c, config.timeout))
+
+  /** Runs one request through both chains; a retry runs the request chain again, so it carries the current token. */
+  function run<T>(origin: RequestConfig, transport: Transport): Promise<T> {
+    let c: SentConfig
+    try {
+      c = globalInterceptor.request.success(complete(origin))
+    } catch (e) {
+      return globalInterceptor.request.fail(e)
+    }
+    again.set(c, () => run<T>(origin, transport))
+    let sent: Promise<HttpResponse>
+    try {
+      sent = transport(c)
+    } catch (e) {
+      sent = Promise.reject(e)
+    }
+    return sent.then(
+      (res) => globalInterceptor.response.success<T>(res, c),
+      (err) => globalInterceptor.response.fail<T>(err, c),
+    )
+  }
+
+  /** Sends a service request and settles with what the response chain gives. */
+  function request<T = ServiceReply>(cfg: RequestConfig): Promise<T> {
+    return run<T>(cfg, plainTransport)
+  }
+
+  /** Multipart upload of one file; the returned task can be aborted. */
+  function upload<T = ServiceReply>(path: string, s: UploadSettings): UploadTask<T> {
+    const controller = new AbortController()
+    const origin: RequestConfig = { url: path, method: 'POST', params: s.params, header: s.header, meta: s.meta }
+    const timeout = s.timeout ?? deps.uploadTimeout ?? 60_000
+    const transport: Transport = (c) => {
+      // The browser writes the multipart content type with its boundary.
+      const { 'content-type': _json, ...headers } = c.header
+      return deps.http.upload({
+        url: c.url,
+        headers,
+        params: c.params,
+        name: s.name ?? 'file',
+        file: s.filePath,
+        fileName: s.fileName,
+        formData: s.formData,
+        timeout,
+        onProgress: s.onProgressUpdate,
+        signal: controller.signal,
+      })
+    }
+    return Object.assign(run<T>(origin, transport), { abort: () => controller.abort() })
+  }
+
+  /** Aborts an upload; its caller gets a quiet cancellation. */
+  function abort(task: { abort(): void }): void {
+    task.abort()
+  }
+
+  /** Fetches a file; resolves with the whole response, whose tempFilePath names the saved file. */
+  function download(cfg: RequestConfig): Promise<HttpResponse> {
+    const timeout = deps.downloadTimeout ?? 60_000
+    return run<HttpResponse>(cfg, (c) => deps.http.download(toHttp(c, timeout)))
+  }
+
+  return { config, globalInterceptor, request, upload, abort, download, refresh }
+}
+
+export type RequestLayer = ReturnType<typeof createRequest>
+export { EXPIRED_MSG }

@@ -1,0 +1,112 @@
+import type { Emitter } from 'mitt'
+import type { KeyValueStorage } from '@/platform/storage'
+import type { UiPort } from '@/platform/ui'
+import type { BusEventMap } from '@/platform/events'
+import type { RequestConfig } from '@/types'
+
+/** One request as the transport sends it: the address is complete. */
+export interface HttpRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  data?: unknown
+  params?: Record<string, unknown>
+  responseType?: 'json' | 'arraybuffer' | 'blob' | 'text'
+  timeout: number
+}
+
+/** A reply the transport counts as received (HTTP 2xx). */
+export interface HttpResponse<D = unknown> {
+  statusCode: number
+  /** The parsed body, or the bytes for "arraybuffer". */
+  data: D
+  header: Record<string, string>
+  /** Set on downloads: where the saved file can be read. */
+  tempFilePath?: string
+}
+
+/** Why a request got no usable reply: time-out, network failure or an HTTP status outside 2xx. */
+export interface HttpFailure {
+  /** "request:fail timeout" on a time-out. */
+  errMsg: string
+  statusCode?: number
+  data?: unknown
+  header?: Record<string, string>
+  /** The caller aborted it. */
+  aborted?: boolean
+}
+
+export interface UploadProgress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+export interface HttpUpload {
+  url: string
+  headers: Record<string, string>
+  params?: Record<string, unknown>
+  /** Form field of the file. */
+  name: string
+  /** A Blob/File, or a blob:/data: address of one. */
+  file: Blob | string
+  fileName?: string
+  formData?: Record<string, string | number | boolean>
+  timeout: number
+  onProgress?: (p: UploadProgress) => void
+  signal: AbortSignal
+}
+
+/** The HTTP client the layer drives; every method rejects with an HttpFailure. */
+export interface HttpPort {
+  request(req: HttpRequest): Promise<HttpResponse>
+  /** Multipart upload; the answer's body is parsed from JSON. */
+  upload(req: HttpUpload): Promise<HttpResponse>
+  /** Fetches a file; the response carries tempFilePath. */
+  download(req: HttpRequest): Promise<HttpResponse>
+}
+
+/** A wrapper's config as the layer completed it before sending. */
+export interface SentConfig extends RequestConfig {
+  /** The path exactly as the wrapper gave it. */
+  instanceURL: string
+  baseURL: string
+  header: Record<string, string>
+}
+
+/** Upload settings beside the path. */
+export interface UploadSettings {
+  /** Form field of the file; "file" when absent. */
+  name?: string
+  filePath: Blob | string
+  fileName?: string
+  /** Query parameters such as album_code. */
+  params?: Record<string, unknown>
+  formData?: Record<string, string | number | boolean>
+  header?: Record<string, string>
+  meta?: RequestConfig['meta']
+  onProgressUpdate?: (p: UploadProgress) => void
+  timeout?: number
+}
+
+/** An upload's promise with its abort handle. */
+export type UploadTask<T> = Promise<T> & { abort(): void }
+
+export interface RequestDeps {
+  http: HttpPort
+  storage: KeyValueStorage
+  ui: UiPort
+  bus: Emitter<BusEventMap>
+  /** Opens a page (the log-in page after a refused refresh). */
+  navigate: (url: string) => void
+  /** Commits a state-container mutation. */
+  commit: (type: string, payload?: unknown) => void
+  baseURL: string
+  /** Service request time-out in ms. */
+  timeout: number
+  uploadTimeout?: number
+  downloadTimeout?: number
+  /** Paths whose busy replies and time-outs only toast. */
+  quietPaths?: readonly string[]
+  log?: Pick<Console, 'log' | 'error'>
+}
