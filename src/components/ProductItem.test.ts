@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { HouseCard } from '@/api/listing'
+import type { GoodsCard, StoreCard } from '@/types/cards'
+import ProductItem, { listingDetailUrl } from './ProductItem.vue'
+
+const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), navigateTo }))
+
+beforeEach(() => navigateTo.mockClear())
+
+const installs = (...names: string[]) => JSON.stringify(names.map((installName, i) => ({ id: i + 1, installName, installIcon: `/oss/i/${i}.svg`, isChice: true })))
+
+const HOUSE: HouseCard = {
+  id: 11,
+  homeImg: '/oss/home/11.svg',
+  homeName: '望京SOHO T1 1201',
+  generalFixStyleName: '简约风',
+  generalArea: 120,
+  generalFloor: 12,
+  generalInstallation: installs('空调', '停车位', '电梯', '网络', '饮水机'),
+  homeAddress: '北京市朝阳区望京街10号',
+  rentPayType: '季付',
+  rentPrice: 8000,
+  rentUnit: '月',
+}
+
+const texts = (w: VueWrapper, test: string) => w.findAll(`[data-test="${test}"]`).map((n) => n.text())
+const rawText = (w: VueWrapper, test: string) => w.get(`[data-test="${test}"]`).element.textContent
+
+function drawHouse(flex: number | string, patch: Partial<HouseCard>) {
+  return mount(ProductItem, { props: { flex, productdata: [{ ...HOUSE, ...patch }] } })
+}
+
+describe('productItem house layouts', () => {
+  // [case, patch, style line, facility names (null: no row)]
+  const CASES: Array<[string, Partial<HouseCard>, string, string[] | null]> = [
+    ['five facilities show the first four', {}, '简约风 120平米 12层', ['空调', '停车位', '电梯', '网络']],
+    ['four facilities show all four', { generalInstallation: installs('空调', '停车位', '电梯', '网络') }, '简约风 120平米 12层', ['空调', '停车位', '电梯', '网络']],
+    ['"[]" draws an empty row', { generalInstallation: '[]' }, '简约风 120平米 12层', []],
+    ['an empty text draws no row', { generalInstallation: '' }, '简约风 120平米 12层', null],
+    ['text that is not JSON draws no row', { generalInstallation: '[{"installName":"空调"' }, '简约风 120平米 12层', null],
+    ['JSON that is not a list draws no row', { generalInstallation: '{"installName":"空调"}' }, '简约风 120平米 12层', null],
+    ['no floor ends the line at "平米 "', { generalFloor: undefined }, '简约风 120平米 ', ['空调', '停车位', '电梯', '网络']],
+    ['an empty floor draws nothing either', { generalFloor: '' }, '简约风 120平米 ', ['空调', '停车位', '电梯', '网络']],
+  ]
+
+  describe.each<[number | string, string]>([
+    [1, '季付8000/月'],
+    ['2', '8000/月季付'],
+  ])('layout %s', (flex, price) => {
+    it.each(CASES)('%s', (_name, patch, style, names) => {
+      const w = drawHouse(flex, patch)
+      expect(texts(w, 'house-title')).toEqual(['望京SOHO T1 1201'])
+      expect(rawText(w, 'house-style')).toBe(style)
+      expect(texts(w, 'house-address')).toEqual(['北京市朝阳区望京街10号'])
+      expect(texts(w, 'house-price')[0].replace(/\s+/g, '')).toBe(price)
+      if (names === null) expect(w.find('[data-test="house-installs"]').exists()).toBe(false)
+      else expect(texts(w, 'house-install')).toEqual(names)
+    })
+  })
+
+  it('draws a card with bad facilities text among good cards, the others with their rows', () => {
+    const cards = [
+      { ...HOUSE, id: 1, homeName: 'A' },
+      { ...HOUSE, id: 2, homeName: 'B', generalInstallation: 'undefined' },
+      { ...HOUSE, id: 3, homeName: 'C', generalInstallation: installs('会议室') },
+    ]
+    const w = mount(ProductItem, { props: { flex: 1, productdata: cards } })
+    const rows = w.findAll('[data-test="house-card"]')
+    expect(rows.map((r) => r.get('[data-test="house-title"]').text())).toEqual(['A', 'B', 'C'])
+    expect(rows.map((r) => r.findAll('[data-test="house-install"]').map((n) => n.text()))).toEqual([['空调', '停车位', '电梯', '网络'], [], ['会议室']])
+    expect(rows[1].find('[data-test="house-installs"]').exists()).toBe(false)
+  })
+
+  it('reports a tap anywhere on a card with its record, and loads pictures lazily inside a fixed box', async () => {
+    const w = drawHouse(1, {})
+    await w.get('[data-test="house-address"]').trigger('click')
+    expect(w.emitted('goDetail')).toEqual([[{ ...HOUSE }]])
+    const img = w.get('.pi-pic img')
+    expect(img.attributes('loading')).toBe('lazy')
+    expect(img.attributes('src')).toBe('/oss/home/11.svg')
+  })
+
+  it('builds the listing detail address with the id encoded', () => {
+    expect(listingDetailUrl(11)).toBe('/pages/product/product?id=11')
+    expect(listingDetailUrl('7&x=1')).toBe('/pages/product/product?id=7%26x%3D1')
+  })
+})
+
+const GOODS: GoodsCard = {
+  id: 'g1',
+  goodsName: '人体工学办公椅',
+  goodsMainPhotoUrl: '/oss/goods/chair.svg',
+  price: 399,
+  originalPrice: 599,
+  showPrice: 380,
+  acType: 3,
+  identification: 1,
+  bstocks: 40,
+  alreadySpellNum: 12,
+}
+
+describe('productItem goods layouts', () => {
+  // [layout, patch, data-test → texts]
+  it.each<[number | string, Partial<GoodsCard>, Record<string, string[]>]>([
+    [3, {}, { 'goods-name': ['人体工学办公椅'], 'goods-price': ['¥399'], 'goods-original': ['¥599'], 'goods-buy': ['立即抢购'] }],
+    [4, { identification: 0 }, { 'goods-price': ['¥399'], 'goods-original': ['¥599'], 'goods-buy': ['已结束'] }],
+    [4, { identification: 1 }, { 'goods-buy': ['立即秒杀'] }],
+    [4, { identification: 2 }, { 'goods-buy': ['即将开始'] }],
+    [4, { identification: 3 }, { 'goods-buy': [] }],
+    [5, {}, { 'goods-name': ['人体工学办公椅'], 'goods-price': ['¥399'], 'goods-spell': ['已拼12件'], 'goods-buy': [] }],
+    [6, {}, { 'goods-show-price': ['¥380'], 'activity-tag': ['秒杀'], 'goods-price': ['¥399'] }],
+    ['6', { acType: 0, showPrice: undefined }, { 'goods-show-price': [], 'activity-tag': [], 'goods-price': ['¥399'] }],
+    [6, { acType: 6, price: undefined }, { 'activity-tag': [], 'goods-price': [] }],
+  ])('layout %s with %j', (flex, patch, expected) => {
+    const w = mount(ProductItem, { props: { flex, productdata: [{ ...GOODS, ...patch }] } })
+    for (const [test, want] of Object.entries(expected)) expect(texts(w, test), test).toEqual(want)
+    expect(w.get('.pi-pic img').attributes()).toMatchObject({ loading: 'lazy', src: '/oss/goods/chair.svg?x-oss-process=style/YS11375' })
+  })
+
+  it('layout 4 draws the sold share as the bar and greys an ended sale', () => {
+    const w = mount(ProductItem, { props: { flex: 4, productdata: [{ ...GOODS, identification: 0, bstocks: 40 }] } })
+    expect(w.get('.pi-stock__bar').attributes('style')).toContain('width: 40%')
+    expect(w.get('[data-test="goods-buy"]').classes()).toContain('ended')
+  })
+
+  it.each<[number, string, string]>([
+    [3, 'goods-buy', 'tuBuy'],
+    [3, 'goods-name', 'goDetail'],
+    [4, 'goods-buy', 'tuBuy'],
+    [5, 'goods-spell', 'goDetail'],
+    [6, 'goods-name', 'navToDetailPage'],
+  ])('layout %s: a tap on %s emits only %s', async (flex, test, event) => {
+    const w = mount(ProductItem, { props: { flex, productdata: [GOODS] } })
+    await w.get(`[data-test="${test}"]`).trigger('click')
+    const fired = ['goDetail', 'tuBuy', 'navToDetailPage'].filter((e) => w.emitted(e))
+    expect(fired).toEqual([event])
+    expect(w.emitted(event)).toEqual([[GOODS]])
+  })
+})
+
+describe('productItem store layout', () => {
+  const STORE: StoreCard = {
+    id: 5,
+    storeName: 'Tovani优选家具馆',
+    storeLogoUrl: '/oss/store/5.svg',
+    goodsResultList: [
+      { ...GOODS, id: 'a', showPrice: 380 },
+      { ...GOODS, id: 'b', showPrice: '120' },
+    ],
+  }
+
+  it('draws the header and one row of goods tiles priced without "¥"; a tile reports its goods', async () => {
+    const w = mount(ProductItem, { props: { flex: 7, productdata: [STORE] } })
+    expect(texts(w, 'store-name')).toEqual(['Tovani优选家具馆'])
+    expect(texts(w, 'store-goods-price')).toEqual(['380', '120'])
+    await w.findAll('[data-test="store-goods-tile"]')[1].trigger('click')
+    expect(w.emitted('goDetail')).toEqual([[STORE.goodsResultList![1]]])
+  })
+
+  it('shows only the header when the store has no goods, and "进店" opens the store home with its id', async () => {
+    const w = mount(ProductItem, { props: { flex: 7, productdata: [{ ...STORE, id: '5&x', goodsResultList: [] }] } })
+    expect(w.find('[data-test="store-goods"]').exists()).toBe(false)
+    await w.get('[data-test="store-enter"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pageA/store/storeHome?storeId=5%26x')
+    expect(w.emitted('goDetail')).toBeUndefined()
+  })
+})
