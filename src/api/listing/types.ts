@@ -1,4 +1,4 @@
-import type { ReplyWith } from '@/types'
+import type { ReplyWith } from '../../types'
 
 /** What is let: 3 a single room, 2 a whole floor, 1 a whole building. */
 export type HomeType = 1 | 2 | 3
