@@ -41,6 +41,20 @@ export interface EnvRecord {
   apiUrl: string
   /** The tracking endpoint. */
   trackUrl: string
+  /** Customer-service platform: base URL of its HTTP API. */
+  kefuApiBase: string
+  /** Customer-service platform: upload endpoints of chat pictures and voice recordings. */
+  kefuUploadImageUrl: string
+  kefuUploadVoiceUrl: string
+  /** Customer-service platform: web socket URL of its real-time channel. */
+  kefuMqttUrl: string
+  /** Customer-service platform: the OAuth client's id and secret as one Base64 text (HTTP Basic). */
+  kefuClientCredential: string
+  /** Customer-service platform: client-kind texts of the requests and messages, and of the log-out. */
+  kefuClient: string
+  kefuHttpClient: string
+  /** Prefix of the customer-service client's storage keys, so they stay apart from the app's own. */
+  kefuStoragePrefix: string
   env: {
     mode: string
     darkmode: string
@@ -64,6 +78,14 @@ export const ENV: EnvRecord = {
   ImageUrlTJ: '',
   apiUrl: pick('VITE_API_URL', () => origin()),
   trackUrl: pick('VITE_TRACK_URL', () => `${origin()}/track`),
+  kefuApiBase: pick('VITE_KEFU_API_BASE', () => `${origin()}/kefu`),
+  kefuUploadImageUrl: pick('VITE_KEFU_UPLOAD_IMAGE_URL', () => `${origin()}/kefu/visitor/api/upload/image`),
+  kefuUploadVoiceUrl: pick('VITE_KEFU_UPLOAD_VOICE_URL', () => `${origin()}/kefu/visitor/api/upload/voice`),
+  kefuMqttUrl: pick('VITE_KEFU_MQTT_URL', () => `${wsOrigin()}/mqtt`),
+  kefuClientCredential: pick('VITE_KEFU_CLIENT_CREDENTIAL', () => 'a2VmdV9hcHA6c2VjcmV0'),
+  kefuClient: pick('VITE_KEFU_CLIENT', () => 'h5'),
+  kefuHttpClient: pick('VITE_KEFU_HTTP_CLIENT', () => 'web'),
+  kefuStoragePrefix: pick('VITE_KEFU_STORAGE_PREFIX', () => 'kefu_'),
   env: {
     mode: pick('VITE_MODE', () => 'production'),
     darkmode: 'false',

@@ -15,6 +15,8 @@ export interface GlobalEventMap {
   readSession: string
   /** A chat message the user has just sent (chat screen to App shell). */
   updateSessionList: ChatRecord
+  /** One customer-service message from the real-time channel, parsed. */
+  message: import('@/core/kefu/types').KfMessage
 }
 
 const hub = mitt<GlobalEventMap>()
