@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { UploadOptions, UploadResult } from '@/platform/upload'
-import { UploadTransportError } from '@/platform/upload'
+import type { HttpUpload } from '@/core/request/types'
 import { setStorageSync } from '@/platform/storage'
 import { flush } from '../../tests/support/page'
 
@@ -15,24 +14,38 @@ const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), r
 vi.mock('@/platform/media', () => media)
 
 interface Sent {
-  opts: UploadOptions
+  opts: HttpUpload
   answer(statusCode: number, body: unknown): void
   drop(): void
-  abort: ReturnType<typeof vi.fn>
+  /** Whether the upload was aborted. */
+  aborted(): boolean
 }
 const sent = vi.hoisted(() => [] as Sent[])
-vi.mock('@/platform/upload', async (orig) => ({
-  ...(await orig<typeof import('@/platform/upload')>()),
-  uploadFile(opts: UploadOptions) {
-    let resolve!: (r: UploadResult) => void
-    let reject!: (e: unknown) => void
-    const promise = new Promise<UploadResult>((res, rej) => {
-      resolve = res
-      reject = rej
-    })
-    const abort = vi.fn(() => reject(new UploadTransportError(true)))
-    sent.push({ opts, answer: (s, b) => resolve({ statusCode: s, data: JSON.stringify(b) }), drop: () => reject(new UploadTransportError(false)), abort })
-    return { promise, abort }
+vi.mock('@/platform/http', () => ({
+  http: {
+    upload(opts: HttpUpload) {
+      return new Promise((resolve, reject) => {
+        opts.signal.addEventListener('abort', () => reject({ errMsg: 'uploadFile:fail abort', aborted: true }))
+        sent.push({
+          opts,
+          // As the client reads a body: JSON text parsed, anything else empty.
+          answer(statusCode, body) {
+            let data: unknown = body
+            if (typeof body === 'string') {
+              try {
+                data = JSON.parse(body)
+              } catch {
+                data = null
+              }
+            }
+            if (statusCode >= 200 && statusCode < 300) resolve({ statusCode, data, header: {} })
+            else reject({ errMsg: `uploadFile:fail status ${statusCode}`, statusCode, data })
+          },
+          drop: () => reject({ errMsg: 'uploadFile:fail Network Error' }),
+          aborted: () => opts.signal.aborted,
+        })
+      })
+    },
   },
 }))
 
@@ -140,7 +153,7 @@ describe('upLoadImg', () => {
     await pick()
     await wrapper.get('[data-test="uploader-remove"]').trigger('click')
     await flush()
-    expect(sent[0].abort).toHaveBeenCalled()
+    expect(sent[0].aborted()).toBe(true)
     expect(thumbs()).toEqual([])
     expect(lastEvent()).toEqual([])
     expect(ui.showToast).not.toHaveBeenCalled()
@@ -180,7 +193,7 @@ describe('upLoadImg', () => {
     const { lastEvent, pick } = setup()
     await pick()
     expect(new URL(sent[0].opts.url).pathname).toBe('/tovani/upload')
-    expect(sent[0].opts.header).toHaveProperty('token')
+    expect(sent[0].opts.headers).toHaveProperty('token')
     sent[0].answer(200, { code: 0, msg: 'success', url: 'http://127.0.0.1/files/a.png' })
     await flush()
     expect(lastEvent()).toEqual(['http://127.0.0.1/files/a.png'])

@@ -2,15 +2,16 @@ import { ENV } from '@/config/env'
 import { NETWORK_TIMEOUT } from '@/config/pages'
 import { getStorageSync } from '@/platform/storage'
 import { readLocalFile } from '@/platform/files'
-import { uploadFile, type UploadProgress } from '@/platform/upload'
+import { http } from '@/platform/http'
 import { sharedRefresh } from '@/core/request/refresh'
 import { RequestCancelled } from '@/core/request/errors'
 import { outcomeOf } from '@/core/request/codes'
+import type { HttpFailure, UploadProgress } from '@/core/request/types'
 import type { ServiceReply } from '@/types'
 import type { AlbumCode, AlbumReply, UploadReply } from './types'
 
 export type { AlbumCode, AlbumReply, UploadReply } from './types'
-export type { UploadProgress } from '@/platform/upload'
+export type { UploadProgress } from '@/core/request/types'
 
 /** A picture upload is cut off this long after it starts. */
 export const PICTURE_UPLOAD_MS = 10_000
@@ -46,13 +47,8 @@ export class UploadFailed extends Error {
   }
 }
 
-function parseBody(text: string): Record<string, unknown> | undefined {
-  try {
-    const v: unknown = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-  } catch {
-    return undefined
-  }
+function bodyOf(data: unknown): Record<string, unknown> | undefined {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
 }
 
 interface SendSpec {
@@ -70,23 +66,27 @@ async function send(spec: SendSpec): Promise<{ statusCode: number; body: Record<
   if (!blob) throw new UploadFailed({})
   const { signal, onProgress } = spec.opts
   if (signal?.aborted) throw new RequestCancelled('aborted')
-  const task = uploadFile({ url: spec.url, file: blob, name: 'file', header: spec.header, onProgress })
+  const ctl = new AbortController()
   let timedOut = false
   let cancelled = false
   const timer = setTimeout(() => {
     timedOut = true
-    task.abort()
+    ctl.abort()
   }, spec.limitMs)
   const onAbort = () => {
     cancelled = true
-    task.abort()
+    ctl.abort()
   }
   signal?.addEventListener('abort', onAbort)
   try {
-    const res = await task.promise
-    return { statusCode: res.statusCode, body: parseBody(res.data) }
-  } catch {
+    // The cut-off is this wrapper's own timer, so the client gets no time-out of its own.
+    const res = await http.upload({ url: spec.url, headers: spec.header, name: 'file', file: blob, timeout: 0, signal: ctl.signal, onProgress })
+    return { statusCode: res.statusCode, body: bodyOf(res.data) }
+  } catch (e) {
     if (cancelled) throw new RequestCancelled('aborted')
+    const f = e as Partial<HttpFailure>
+    // An answer outside 2xx is still an answer: its status and body decide.
+    if (!timedOut && typeof f?.statusCode === 'number') return { statusCode: f.statusCode, body: bodyOf(f.data) }
     throw new UploadFailed({ aborted: timedOut })
   } finally {
     clearTimeout(timer)

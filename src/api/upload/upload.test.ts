@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { UploadOptions, UploadResult } from '@/platform/upload'
-import { UploadTransportError } from '@/platform/upload'
+import type { HttpUpload } from '@/core/request/types'
 import { setStorageSync } from '@/platform/storage'
 import { isCancel } from '@/core/request/errors'
 
@@ -8,29 +7,38 @@ const sharedRefresh = vi.fn()
 vi.mock('@/core/request/refresh', () => ({ sharedRefresh: () => sharedRefresh() }))
 
 interface Sent {
-  opts: UploadOptions
-  answer(statusCode: number, data: unknown): void
+  opts: HttpUpload
+  answer(statusCode: number, body: unknown): void
   drop(): void
-  abort: ReturnType<typeof vi.fn>
+  /** Whether the upload was aborted. */
+  aborted(): boolean
 }
-const sent: Sent[] = []
-vi.mock('@/platform/upload', async (orig) => ({
-  ...(await orig<typeof import('@/platform/upload')>()),
-  uploadFile(opts: UploadOptions) {
-    let resolve!: (r: UploadResult) => void
-    let reject!: (e: unknown) => void
-    const promise = new Promise<UploadResult>((res, rej) => {
-      resolve = res
-      reject = rej
-    })
-    const abort = vi.fn(() => reject(new UploadTransportError(true)))
-    sent.push({
-      opts,
-      answer: (statusCode, data) => resolve({ statusCode, data: typeof data === 'string' ? data : JSON.stringify(data) }),
-      drop: () => reject(new UploadTransportError(false)),
-      abort,
-    })
-    return { promise, abort }
+const sent = vi.hoisted(() => [] as Sent[])
+vi.mock('@/platform/http', () => ({
+  http: {
+    upload(opts: HttpUpload) {
+      return new Promise((resolve, reject) => {
+        opts.signal.addEventListener('abort', () => reject({ errMsg: 'uploadFile:fail abort', aborted: true }))
+        sent.push({
+          opts,
+          // As the client reads a body: JSON text parsed, anything else empty.
+          answer(statusCode, body) {
+            let data: unknown = body
+            if (typeof body === 'string') {
+              try {
+                data = JSON.parse(body)
+              } catch {
+                data = null
+              }
+            }
+            if (statusCode >= 200 && statusCode < 300) resolve({ statusCode, data, header: {} })
+            else reject({ errMsg: `uploadFile:fail status ${statusCode}`, statusCode, data })
+          },
+          drop: () => reject({ errMsg: 'uploadFile:fail Network Error' }),
+          aborted: () => opts.signal.aborted,
+        })
+      })
+    },
   },
 }))
 
@@ -65,7 +73,7 @@ describe('uploadImImg', () => {
     expect(url.searchParams.get('album_code')).toBe('pic_user_photo')
     expect(s.opts.name).toBe('file')
     expect(s.opts.file).toBe(file)
-    expect(JSON.parse(s.opts.header!.token)).toEqual(TOKEN)
+    expect(JSON.parse(s.opts.headers.token)).toEqual(TOKEN)
     s.answer(200, { code: 0, msg: 'success', url: 'http://files/a.png' })
     await expect(p).resolves.toMatchObject({ code: 0, url: 'http://files/a.png' })
   })
@@ -129,9 +137,9 @@ describe('uploadImImg', () => {
     const outcome = p.catch((e: unknown) => e)
     const s = await started()
     await vi.advanceTimersByTimeAsync(limit - 1)
-    expect(s.abort).not.toHaveBeenCalled()
+    expect(s.aborted()).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(s.abort).toHaveBeenCalledTimes(1)
+    expect(s.aborted()).toBe(true)
     expect(await outcome).toMatchObject({ name: 'UploadFailed', aborted: true })
   })
 
@@ -143,7 +151,7 @@ describe('uploadImImg', () => {
     await p
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(PICTURE_UPLOAD_MS * 2)
-    expect(s.abort).not.toHaveBeenCalled()
+    expect(s.aborted()).toBe(false)
   })
 
   it('drops quietly when the caller aborts', async () => {
@@ -153,7 +161,7 @@ describe('uploadImImg', () => {
     ctl.abort()
     const err = await p.catch((e: unknown) => e)
     expect(isCancel(err)).toBe(true)
-    expect(s.abort).toHaveBeenCalled()
+    expect(s.aborted()).toBe(true)
   })
 
   it('rejects a local path it cannot read without sending anything', async () => {
@@ -169,7 +177,7 @@ describe('uploadAlbumImg', () => {
     const p = uploadAlbumImg(ALBUM, picture())
     const s = await started()
     expect(s.opts.url).toBe(ALBUM)
-    expect(s.opts.header).toMatchObject({ Authorization: 'at-1', contentType: expect.stringContaining('multipart/form-data') })
+    expect(s.opts.headers).toMatchObject({ Authorization: 'at-1', contentType: expect.stringContaining('multipart/form-data') })
     s.answer(200, { code: 200, message: 'ok', data: { src: 'http://oss/p.png' } })
     await expect(p).resolves.toMatchObject({ data: { src: 'http://oss/p.png' } })
   })
