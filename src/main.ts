@@ -9,6 +9,7 @@ import { $Bus } from '@/platform/events'
 import { pageLoaders } from './routes'
 import { store } from '@/store'
 import ErrorPage from '@/components/ErrorPage.vue'
+import Empty from '@/components/Empty.vue'
 import { $api, $Dict, ossStyle, priceFilter, priceStyle, showLoading, testLogin } from '@/globals'
 import { PageTracker } from '@/core/tracking'
 import '@/install/request'
@@ -21,6 +22,8 @@ const app = createApp(App)
 // 2. The list error view, placed by name on any screen.
 // eslint-disable-next-line vue/component-definition-name-casing -- screens place it by this name
 app.component('errorPage', ErrorPage)
+// eslint-disable-next-line vue/component-definition-name-casing -- list screens place it by this name
+app.component('empty', Empty)
 // 3.
 app.config.globalProperties.apiUrl = ENV.apiUrl
 app.use(store)

@@ -1,6 +1,6 @@
 import mitt, { type Handler } from 'mitt'
 import type { StoreListEvent } from '@/types'
-import type { ChatRecord } from '@/types'
+import type { ChatRecord, TokenRecord } from '@/types'
 
 /** Global events of the app and their payloads. Other modules may add names. */
 export interface GlobalEventMap {
@@ -8,7 +8,8 @@ export interface GlobalEventMap {
   [name: symbol]: unknown
   autoplay: boolean
   socketClose: undefined
-  sessionListInit: undefined
+  /** Emitted by the log-in flows with the new token (record or access token); nothing listens. */
+  sessionListInit: TokenRecord | string | undefined
   /** A chat message from the partner whose chat is open (App shell to chat screen). */
   onReceiveMessage: ChatRecord
   /** The session id of the chat being opened (chat screen to App shell). */

@@ -1,0 +1,7 @@
+import type { TokenRecord } from '@/types'
+
+/** A new login password with the stored token record it is set under. */
+export interface PasswordForm {
+  password: string
+  token: TokenRecord | undefined
+}

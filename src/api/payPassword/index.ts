@@ -1,0 +1,11 @@
+/** Pay passwords. */
+import { request } from '@/api/http'
+import type { ServiceReply } from '@/types'
+import type { PayPasswordForm } from './types'
+
+export type * from './types'
+
+/** Sets the pay password after an SMS check; answers `code` 200. */
+export function changePwdByPhone(form: PayPasswordForm) {
+  return request<ServiceReply>({ url: '/mall-cloud-account/buyerUserAccount/changePwdByPhone', method: 'POST', data: form, meta: { isToken: true } })
+}

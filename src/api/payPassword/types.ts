@@ -1,0 +1,8 @@
+/** A new six-digit pay password proven by an SMS code. */
+export interface PayPasswordForm {
+  newPassword: string
+  mobile: string
+  msgCode: string
+  useType?: string | number
+  [field: string]: unknown
+}

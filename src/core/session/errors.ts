@@ -1,0 +1,29 @@
+import type { ServiceReply } from '@/types'
+
+/** The service answered, but not with what the flow needed; `shown` says its message was already toasted. */
+export class RefusedReply extends Error {
+  readonly reply: ServiceReply | undefined
+  readonly shown: boolean
+
+  constructor(reply: ServiceReply | undefined, shown = false, what = 'refused') {
+    super(`${what}${reply && reply.code !== undefined ? ` (code ${String(reply.code)})` : ''}`)
+    this.name = 'RefusedReply'
+    this.reply = reply
+    this.shown = shown
+  }
+}
+
+export function isRefusedReply(err: unknown): err is RefusedReply {
+  return err instanceof RefusedReply
+}
+
+/** A cancellation the request layer made on purpose; nobody toasts it. */
+export function isQuiet(err: unknown): boolean {
+  return !!err && typeof err === 'object' && (err as { quiet?: unknown }).quiet === true
+}
+
+/** The reply's code as a number; a code sent as text reads the same. */
+export function codeOf(reply: unknown): number {
+  const c = (reply as { code?: unknown } | null | undefined)?.code
+  return typeof c === 'number' ? c : typeof c === 'string' && c.trim() !== '' ? Number(c) : NaN
+}
