@@ -73,13 +73,16 @@ describe('productItem house layouts', () => {
     expect(rows[1].find('[data-test="house-installs"]').exists()).toBe(false)
   })
 
-  it('reports a tap anywhere on a card with its record, and loads pictures lazily inside a fixed box', async () => {
+  it('reports a tap anywhere on a card with its record; pictures load lazily inside a fixed box that stays when one fails', async () => {
     const w = drawHouse(1, {})
     await w.get('[data-test="house-address"]').trigger('click')
     expect(w.emitted('goDetail')).toEqual([[{ ...HOUSE }]])
     const img = w.get('.pi-pic img')
     expect(img.attributes('loading')).toBe('lazy')
     expect(img.attributes('src')).toBe('/oss/home/11.svg')
+    await img.trigger('error')
+    expect((img.element as HTMLElement).style.visibility).toBe('hidden')
+    expect(w.find('.pi-pic').exists()).toBe(true)
   })
 
   it('builds the listing detail address with the id encoded', () => {
