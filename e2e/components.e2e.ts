@@ -146,3 +146,42 @@ test.describe('pay web view', () => {
     await expect(page.locator('[data-test="web-view"]')).toHaveCount(0)
   })
 })
+
+test.describe('shop web view', () => {
+  // The shop's log-in link comes from the main-page service, which the stand-in does not answer yet.
+  async function shopAnswers(page: Page, origin: string, data: string) {
+    const asked: string[] = []
+    await page.route(`${origin}/tovani/app/loginShop**`, (route) => {
+      asked.push(route.request().url())
+      return route.fulfill({ json: { code: 0, msg: 'success', data } })
+    })
+    await page.route(`${origin}/__shop/**`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1 id="shop">优选</h1>' }))
+    return asked
+  }
+
+  test('opens the log-in link of the signed-in user in the web view', async ({ openApp, page, standIn }) => {
+    const s = standIn.server.ctx.auth.issue(1001)
+    await signIn(page, { accesstoken: s.accesstoken, refeshtoken: s.refeshtoken })
+    await page.addInitScript(() => localStorage.setItem('userInfo', JSON.stringify({ id: 1001, username: '13800000001' })))
+    const asked = await shopAnswers(page, standIn.url, `${standIn.url}/__shop/login?u=1`)
+    await openApp('pageA/webview/shopping')
+    await expect(page.frameLocator('[data-test="web-view"]').locator('#shop')).toHaveText('优选')
+    expect(new URL(asked[0]).searchParams.get('phone')).toBe('13800000001')
+    await expect(page.getByTestId('page-title')).toContainText('Tovani优选商城')
+  })
+
+  for (const [name, link, text, back] of [
+    ['a script address', 'javascript:alert(1)', '页面地址无效', true],
+    ['an empty link', '', '商城繁忙，请稍后再试', false],
+  ] as const) {
+    test(`with ${name} shows "${text}" and opens nothing`, async ({ openApp, page, standIn }) => {
+      const s = standIn.server.ctx.auth.issue(1001)
+      await signIn(page, { accesstoken: s.accesstoken, refeshtoken: s.refeshtoken })
+      await shopAnswers(page, standIn.url, link)
+      await openApp('pageA/webview/shopping')
+      await expect(page.getByText(text)).toBeVisible()
+      await expect(page.locator('[data-test="web-view"]')).toHaveCount(0)
+      await expect(topPage(page)).toHaveAttribute('data-page', back ? 'pages/index/index' : 'pageA/webview/shopping')
+    })
+  }
+})
