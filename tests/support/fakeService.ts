@@ -1,0 +1,32 @@
+import { setRequester } from '@/api/http'
+import type { RequestConfig } from '@/types'
+
+/** An answer for one path: a reply body, a function of the sent config, or a rejection. */
+export type ServiceAnswer = unknown | ((c: RequestConfig) => unknown) | { reject: unknown } | { pending: true }
+
+/**
+ * Installs a request layer that answers by path and records every config sent.
+ * A path without an answer replies `code` 0; `{ reject }` rejects; `{ pending: true }` never answers until `release`.
+ */
+export function fakeService(answers: Record<string, ServiceAnswer> = {}) {
+  const sent: RequestConfig[] = []
+  const held: Array<() => void> = []
+  setRequester(<T>(c: RequestConfig): Promise<T> => {
+    sent.push(c)
+    const a = answers[c.url]
+    if (a && typeof a === 'object' && 'reject' in a) return Promise.reject((a as { reject: unknown }).reject)
+    if (a && typeof a === 'object' && 'pending' in a) {
+      return new Promise<T>((resolve) => held.push(() => resolve({ code: 0, msg: 'success' } as T)))
+    }
+    const body = typeof a === 'function' ? (a as (c: RequestConfig) => unknown)(c) : a ?? { code: 0, msg: 'success' }
+    return Promise.resolve(body as T)
+  })
+  return {
+    sent,
+    answers,
+    /** The configs sent to one path. */
+    to: (url: string) => sent.filter((c) => c.url === url),
+    /** Answers every held request with `code` 0. */
+    release: () => held.splice(0).forEach((f) => f()),
+  }
+}
