@@ -1,9 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import mitt from 'mitt'
-import { startServer, type RunningServer } from '../../server/app.ts'
-import { captchaCode } from '../../server/fixtures/captcha.ts'
-import { DEMO_PASSWORD, DEMO_SMS_CODE } from '../../server/fixtures/users.ts'
 import { setRequester, type Requester } from '@/api/http'
 import { fetchverifyCode, getUserInfo } from '@/api/user'
 import { createRequest } from '@/core/request'
@@ -14,6 +11,18 @@ import type { BusEventMap } from '@/platform/events'
 import type { UiPort } from '@/platform/ui'
 import { createAppStore } from '@/store'
 import type { RootState } from '@/store'
+
+// The stand-in is Node code outside the app's type project, so it is loaded at run time with the few types used here.
+interface RunningServer {
+  url: string
+  ctx: { log: Array<{ path: string; token?: string }> }
+  reset(): void
+  close(): Promise<void>
+}
+const load = <T>(path: string) => import(/* @vite-ignore */ new URL(path, import.meta.url).href) as Promise<T>
+const { startServer } = await load<{ startServer(o: { port: number; distDir: string }): Promise<RunningServer> }>('../../server/app.ts')
+const { captchaCode } = await load<{ captchaCode(key: string): string }>('../../server/fixtures/captcha.ts')
+const { DEMO_PASSWORD, DEMO_SMS_CODE } = await load<{ DEMO_PASSWORD: string; DEMO_SMS_CODE: string }>('../../server/fixtures/users.ts')
 
 // The real request layer over the real HTTP client, against the stand-in service: what the app does, minus the page.
 let server: RunningServer
