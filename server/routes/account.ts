@@ -4,6 +4,7 @@ import { ok, refuse, type RouteModule } from '../lib/context.ts'
 import { DEMO_SMS_CODE, type SeedUser } from '../fixtures/users.ts'
 import { captchaMatches, captchaPng } from '../fixtures/captcha.ts'
 import { ARTICLES, DOWNLOAD_LINKS, seedDictionaries } from '../fixtures/account.ts'
+import { appleIdentityOk, providerProofOk } from '../fixtures/providers.ts'
 
 /** How long a sent SMS code stays valid. */
 const SMS_TTL_MS = 5 * 60_000
@@ -141,6 +142,7 @@ export default ((api, ctx) => {
       const field = type === 'wx' ? 'wxOpenid' : type === 'qq' ? 'qqUnionid' : 'appleId'
       const id = str(b[field])
       if (!id) return refuse(res, '授权信息缺失')
+      if (!providerProofOk(type, id, b)) return refuse(res, '授权校验失败')
       const u = auth.findUser((x) => x[field] === id)
       return u ? ok(res, { isBind: 1, token: tokenOf(auth, u) }) : ok(res, { isBind: 0 })
     }
@@ -162,7 +164,7 @@ export default ((api, ctx) => {
   })
 
   api.post('/app/apple/checkLogin', (req, res) => {
-    const passed = str(body(req).identityToken) !== ''
+    const passed = appleIdentityOk(body(req).identityToken)
     ok(res, { checkStatus: passed, msg: passed ? 'success' : 'Apple身份验证失败' })
   })
 
