@@ -106,4 +106,18 @@ test.describe('App shell chat', () => {
     await owner.context.close()
     await tenant.context.close()
   })
+
+  test('a newer version offers a one-button dialog whose confirm opens the download address', async ({ page, openApp, standIn, api }) => {
+    void api
+    await fetch(`${standIn.url}/__control/version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ latest: '1.3.0', iosUrl: `${standIn.url}/download-ios` }) })
+    await openApp('')
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('提示更新')
+    await expect(dialog).toContainText('已发现新版本,马上更新吧!!!')
+    await expect(dialog.getByRole('button')).toHaveText(['确定'])
+    expect(standIn.requests().some((r) => r.path === '/app/tvversion/checkVersion/1.2.5')).toBe(true)
+    const popup = page.waitForEvent('popup')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    expect((await popup).url()).toBe(`${standIn.url}/download-ios`)
+  })
 })
