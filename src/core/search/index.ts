@@ -1,0 +1,4 @@
+export * from './body'
+export * from './generation'
+export * from './pager'
+export * from './oldKeys'
