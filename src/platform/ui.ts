@@ -9,6 +9,7 @@ export interface ToastOptions {
   icon?: ToastIcon
   duration?: number
   mask?: boolean
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -40,9 +41,9 @@ export function showToast(opts: ToastOptions | string): void {
   loadingOpen = false
   const duration = o.duration ?? 2000
   if (o.icon === 'success' || o.icon === 'error' || o.icon === 'loading') {
-    vantToast({ message: o.title, type: o.icon === 'error' ? 'fail' : o.icon, duration, forbidClick: !!o.mask })
+    vantToast({ message: o.title, type: o.icon === 'error' ? 'fail' : o.icon, duration, forbidClick: !!o.mask, position: o.position })
   } else {
-    vantToast({ message: o.title, duration, forbidClick: !!o.mask })
+    vantToast({ message: o.title, duration, forbidClick: !!o.mask, position: o.position })
   }
 }
 
