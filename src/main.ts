@@ -11,7 +11,7 @@ import { store } from '@/store'
 import ErrorPage from '@/components/ErrorPage.vue'
 import Empty from '@/components/Empty.vue'
 import { $api, $Dict, ossStyle, priceFilter, priceStyle, showLoading, testLogin } from '@/globals'
-import { PageTracker } from '@/core/tracking'
+import { $Sedstore } from '@/install/tracker'
 import '@/install/request'
 
 // 1. The page router with its navigation-guard facility.
@@ -30,7 +30,6 @@ app.use(store)
 // 4.
 Object.assign(app.config.globalProperties, { $api, testLogin, ossStyle, priceStyle, priceFilter, $Dict, showLoading })
 // 5.
-const $Sedstore = new PageTracker({})
 app.config.globalProperties.$Sedstore = $Sedstore
 app.config.globalProperties.$Bus = $Bus
 // 6.
