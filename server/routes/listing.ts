@@ -17,6 +17,7 @@ import {
   type SeedHome,
 } from '../fixtures/listings.ts'
 import { bodyOf, nowText, pageOf, refusal, rentalStore } from '../fixtures/rental.ts'
+import { withClassifyIcons } from '../fixtures/search.ts'
 
 type Family = 'homeowner' | 'homemid'
 const ROLE_OF: Record<Family, number> = { homeowner: 2, homemid: 4 }
@@ -68,7 +69,7 @@ export default ((api, ctx) => {
   // Option lists are public: house search uses them before signing in.
   api.get('/app/homesearch/homeStyleList', (_req, res) => ok(res, { list: seedHomeStyles() }))
   api.get('/app/homesearch/homeInstallList', (_req, res) => ok(res, { list: seedHomeInstalls(ctx.origin()) }))
-  api.get('/app/homesearch/homeClassifyList', (_req, res) => ok(res, { list: seedHomeClassifies() }))
+  api.get('/app/homesearch/homeClassifyList', (_req, res) => ok(res, { list: withClassifyIcons(seedHomeClassifies(), ctx.origin()) }))
   api.get('/dict/rent_unit_type', (_req, res) => ok(res, { dictList: seedRentUnits() }))
   api.get('/area/getLocationByName', (req, res) => {
     const name = typeof req.query.name === 'string' ? req.query.name : ''
