@@ -1,0 +1,4 @@
+export * from './chatKf'
+export * from './listing'
+export * from './richText'
+export * from './sections'

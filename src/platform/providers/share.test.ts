@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
+const device = vi.hoisted(() => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/device', () => device)
+
+const { LINK_COPIED, SHARE_UNAVAILABLE, browserShare } = await import('./share')
+
+const page = { title: 'Tovani办公', summary: '望京 整层办公', imageUrl: 'https://oss.test/a.svg', href: 'https://h5.test/share#/pages/product/product?id=1' }
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.clearAllMocks()
+})
+
+describe('browser share adapter', () => {
+  it('hands the page to the system share sheet where the browser has one', async () => {
+    const share = vi.fn(() => Promise.resolve())
+    vi.stubGlobal('navigator', { share })
+    expect(await browserShare.shareWebPage('wechatFriend', page)).toEqual({ ok: true, via: 'system' })
+    expect(share).toHaveBeenCalledWith({ title: 'Tovani办公', text: '望京 整层办公', url: page.href })
+    expect(device.setClipboardData).not.toHaveBeenCalled()
+  })
+
+  it('does not copy when the user closes the system sheet', async () => {
+    vi.stubGlobal('navigator', { share: () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })) })
+    expect((await browserShare.shareWebPage('qq', page)).ok).toBe(false)
+    expect(device.setClipboardData).not.toHaveBeenCalled()
+    expect(ui.showToast).not.toHaveBeenCalled()
+  })
+
+  it('without a share sheet copies the link and says so, or says sharing is not available', async () => {
+    vi.stubGlobal('navigator', {})
+    expect(await browserShare.shareWebPage('wechatMoments', page)).toEqual({ ok: true, via: 'clipboard' })
+    expect(device.setClipboardData).toHaveBeenCalledWith({ data: page.href })
+    expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: LINK_COPIED }))
+
+    device.setClipboardData.mockRejectedValueOnce(new Error('denied'))
+    expect((await browserShare.shareWebPage('qq', page)).ok).toBe(false)
+    expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: SHARE_UNAVAILABLE }))
+  })
+})
