@@ -55,6 +55,13 @@ export interface EnvRecord {
   kefuHttpClient: string
   /** Prefix of the customer-service client's storage keys, so they stay apart from the app's own. */
   kefuStoragePrefix: string
+  /** Where the chat's face pictures are served from; ends with "/static/im/face/". */
+  faceBase: string
+  /** Customer-service chat: the platform's default visitor picture. */
+  kefuDefaultAvatar: string
+  /** Customer-service chat: account and app key (UUID form) of the log-in made for a scanned code. */
+  kefuScanSubDomain: string
+  kefuScanAppKey: string
   env: {
     mode: string
     darkmode: string
@@ -86,6 +93,10 @@ export const ENV: EnvRecord = {
   kefuClient: pick('VITE_KEFU_CLIENT', () => 'h5'),
   kefuHttpClient: pick('VITE_KEFU_HTTP_CLIENT', () => 'web'),
   kefuStoragePrefix: pick('VITE_KEFU_STORAGE_PREFIX', () => 'kefu_'),
+  faceBase: pick('VITE_FACE_BASE', () => `${import.meta.env.BASE_URL}static/im/face/`),
+  kefuDefaultAvatar: pick('VITE_KEFU_DEFAULT_AVATAR', () => `${origin()}/oss/kefu/visitor.svg`),
+  kefuScanSubDomain: pick('VITE_KEFU_SCAN_SUB_DOMAIN', () => 'vip'),
+  kefuScanAppKey: pick('VITE_KEFU_SCAN_APP_KEY', () => '00000000-0000-4000-8000-000000000002'),
   env: {
     mode: pick('VITE_MODE', () => 'production'),
     darkmode: 'false',
