@@ -1,0 +1,83 @@
+import { ref } from 'vue'
+import { onLoad, onUnload } from '@/platform/page'
+import { switchTab } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+import { hideLoading } from '@/platform/ui'
+import { $api, showLoading } from '@/globals'
+import { fetchroleInfo, updateUserinfo } from '@/api/user'
+import type { UserRoleInfo } from '@/api/user/types'
+import { getUserInfoFun } from '@/core/session'
+import { FORM_ROLE, MY_TAB, SAVED_SWITCH_MS, fillForm, firstFailure, holdsRole, newTenantRecord, queryRole, recordToSend, type RoleFormKind } from '@/core/rent'
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+/** A role form's record, its load and its save. */
+export function useRoleForm(kind: RoleFormKind) {
+  const form = ref<UserRoleInfo>(kind === 'tenant' ? newTenantRecord() : { realName: '', phone: '', companyName: '', businessLicenseImage: '' })
+  /** A save is under way: "提交" is disabled. */
+  const saving = ref(false)
+  // Fields the user has typed in are not overwritten by a record that arrives late.
+  const typed = new Set<string>()
+  let roleId = FORM_ROLE[kind] as number
+  let busy = false
+  let alive = true
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  onLoad((query) => {
+    roleId = queryRole(kind, query.roleId)
+    fetchroleInfo(roleId).then(
+      (reply) => {
+        if (!alive || Number(reply?.code) !== 0) return
+        const info = reply.userRoleInfo
+        const kept = Object.fromEntries([...typed].map((k) => [k, form.value[k]]))
+        form.value = { ...fillForm(kind, form.value, info), ...kept }
+      },
+      // The request layer has reported it; the form stays empty.
+      () => undefined,
+    )
+  })
+  onUnload(() => {
+    alive = false
+    clearTimeout(timer)
+  })
+
+  function set(field: string, value: unknown) {
+    typed.add(field)
+    form.value = { ...form.value, [field]: value }
+  }
+
+  async function save(): Promise<void> {
+    if (busy) return
+    const failed = firstFailure(kind, form.value)
+    if (failed) return $api.msg(failed)
+    busy = true
+    saving.value = true
+    showLoading()
+    try {
+      let reply
+      try {
+        reply = await updateUserinfo(recordToSend(kind, form.value, roleId))
+      } finally {
+        // Released on every outcome: a refused or failed save can be sent again, and what was typed stays.
+        saving.value = false
+        hideLoading()
+      }
+      const msg = text(reply?.msg)
+      if (msg) $api.msg(msg)
+      if (Number(reply?.code) !== 0 || !alive) return
+      const user = await getUserInfoFun()
+      const role = FORM_ROLE[kind]
+      if (holdsRole(user, role)) setStorageSync('roleIdListed', [role])
+      timer = setTimeout(() => void switchTab(MY_TAB).catch(() => undefined), SAVED_SWITCH_MS)
+    } catch {
+      // The request layer has reported the failure; without a fresh user record the form stays open.
+    } finally {
+      // Once saved, the form only waits for the "my" tab.
+      if (timer === undefined) busy = false
+    }
+  }
+
+  return { form, saving, set, save }
+}

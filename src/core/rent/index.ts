@@ -1,0 +1,5 @@
+export * from './roles'
+export * from './instalments'
+export * from './homes'
+export * from './roleForms'
+export * from './tileUpload'

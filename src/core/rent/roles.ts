@@ -1,0 +1,53 @@
+/** Roles a user acts in, and what tapping a role card leads to. */
+import type { RoleId } from '@/types'
+
+export const OWNER = 2
+export const TENANT = 3
+export const AGENT = 4
+export const ORDINARY = 5
+
+/** Wait between storing the picked role and leaving the screen. */
+export const ROLE_PICK_DELAY_MS = 100
+
+/** The form that completes each rental role. */
+export const ROLE_FORMS: Readonly<Record<2 | 3 | 4, string>> = {
+  2: '/pages/information/owner',
+  3: '/pages/information/tenant',
+  4: '/pages/information/mediation',
+}
+
+export const LOGIN_PAGE = '/pageA/public/login'
+
+/** The current role from the stored `roleIdListed`: its first element as a number; anything else holds no role. */
+export function currentRole(stored: unknown): number | undefined {
+  if (!Array.isArray(stored) || stored.length === 0) return undefined
+  const r = Number(stored[0])
+  return Number.isInteger(r) ? r : undefined
+}
+
+/** Whether a user record lists a role; a record without `roleIdList` holds none. */
+export function holdsRole(user: unknown, role: number): boolean {
+  const list = (user as { roleIdList?: unknown } | null | undefined)?.roleIdList
+  return Array.isArray(list) && list.some((r) => Number(r) === role)
+}
+
+/** What a role card leads to. */
+export type RolePick =
+  | { to: 'login' }
+  /** The role is held: it becomes current. */
+  | { to: 'held'; role: RoleId }
+  /** Not held yet: its form opens. */
+  | { to: 'form'; path: string; role: RoleId }
+
+/** The role pick rule: signed out opens the log-in, a held role becomes current, any other opens its form. */
+export function pickRole(role: 2 | 3 | 4, opts: { hasLogin: boolean; user: unknown }): RolePick {
+  if (!opts.hasLogin) return { to: 'login' }
+  if (holdsRole(opts.user, role)) return { to: 'held', role }
+  return { to: 'form', path: ROLE_FORMS[role], role }
+}
+
+/** The user record a role screen works with: the stored one only while signed in, else an empty record. */
+export function storedUserFor(hasLogin: unknown, stored: unknown): Record<string, unknown> {
+  if (hasLogin !== true) return {}
+  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {}
+}
