@@ -28,4 +28,10 @@ describe('section anchors', () => {
     expect(scrollTargetOf(600, 100)).toBe(456)
     expect(scrollTargetOf(20, 0)).toBe(0)
   })
+
+  it('rounds a fractional layout down, so the page landing on whole pixels still highlights the tapped section', () => {
+    const around = scrollTargetOf(493.09, 0)
+    expect(around).toBe(449)
+    expect(anchorAt(449, { around, recommend: 1255 })).toBe(1)
+  })
 })

@@ -12,10 +12,11 @@ export interface SectionOffsets {
 
 /**
  * The scroll position that brings an element just under the bar: its top relative to the content's top, less the bar.
- * Clamped to what the page can scroll, so the last section still counts as reached at the bottom.
+ * Clamped to what the page can scroll, so the last section still counts as reached at the bottom, and whole,
+ * since the page lands on whole pixels: a section at 449.1 must count as reached at 449.
  */
 export function scrollTargetOf(targetTop: number, contentTop: number, maxScroll = Infinity, bar = BAR_HEIGHT): number {
-  return Math.max(0, Math.min(maxScroll, targetTop - contentTop - bar))
+  return Math.max(0, Math.floor(Math.min(maxScroll, targetTop - contentTop - bar)))
 }
 
 /**
