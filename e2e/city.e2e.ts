@@ -9,6 +9,10 @@ test.describe('city page', () => {
 
     test('chooses a city by its letter group and stores it as cityInfo', async ({ openApp, page, standIn }, testInfo) => {
       await openApp('')
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+      // The home tab looks its city name up in the list too; the city page must ask once more, not again per render.
+      await expect.poll(() => standIn.requests('/area/allCityList').length).toBeGreaterThan(0)
+      const before = standIn.requests('/area/allCityList').length
       await page.evaluate((p) => {
         location.hash = `#/${p}`
       }, CITY_PAGE)
@@ -30,7 +34,7 @@ test.describe('city page', () => {
       const stored = await page.evaluate(() => ({ cityInfo: localStorage.getItem('cityInfo'), city: localStorage.getItem('city') }))
       expect(JSON.parse(stored.cityInfo ?? 'null')).toEqual({ id: 610100000000, areaName: '西安市', firstName: 'X' })
       expect(JSON.parse(stored.city ?? 'null')).toEqual({ id: 610100000000, areaName: '西安市', firstName: 'X' })
-      expect(standIn.requests('/area/allCityList')).toHaveLength(1)
+      expect(standIn.requests('/area/allCityList')).toHaveLength(before + 1)
     })
 
     test('finds cities by the beginning of their name', async ({ openApp, page }) => {
