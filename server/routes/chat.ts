@@ -1,4 +1,6 @@
-import type { Request, Response } from 'express'
+import { randomBytes } from 'node:crypto'
+import type { NextFunction, Request, Response } from 'express'
+import multer from 'multer'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { refuse, type RouteModule } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
@@ -9,6 +11,13 @@ const CMD = { login: 6, chat: 11, chatAck: 12, heartbeat: 13, offlineRequest: 19
 const CODE = { ok: 10000, loginOk: 10007, noOffline: 10015, offline: 10016, forwarded: 10018, badSender: 10001, noReceiver: 10002, badFrame: 10003 }
 const CONTENT_MAX = 5000
 const HISTORY_PAGE = 20
+
+// Chat uploads are served from the app's own origin: only kinds that cannot run script are kept.
+const CHAT_PICTURE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+const CHAT_VOICE_TYPES: Record<string, string> = { 'audio/mpeg': 'mp3', 'audio/mp3': 'mp3' }
+/** The chat screen refuses larger pictures before it sends them. */
+const CHAT_PICTURE_MAX = 2 * 1024 * 1024
+const CHAT_VOICE_MAX = 10 * 1024 * 1024
 
 /** One connection, kept after it closes so tests can read the whole run. */
 interface Conn {
@@ -219,6 +228,31 @@ export default ((api, ctx, root) => {
     if (id === undefined) return refuse(res, '该店铺暂无客服')
     res.json({ code: 200, msg: 'success', data: id })
   })
+
+  /** The chat uploads: one file in the field "file"; code 200 with data.src, otherwise code 500 with message. */
+  function chatUpload(types: Record<string, string>, maxBytes: number) {
+    const parse = multer({ storage: multer.memoryStorage(), limits: { fileSize: maxBytes, files: 1 } }).single('file')
+    return [
+      (req: Request, res: Response, next: NextFunction) =>
+        parse(req, res, (err: unknown) => {
+          if (!err) return next()
+          const tooLarge = err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE'
+          res.json({ code: 500, message: tooLarge ? '上传文件过大' : '上传失败' })
+        }),
+      (req: Request, res: Response) => {
+        if (!requireUser(ctx.auth, req, res)) return
+        const file = req.file
+        if (!file || !file.size) return void res.json({ code: 500, message: '请选择文件' })
+        const ext = types[file.mimetype]
+        if (!ext) return void res.json({ code: 500, message: '文件类型不支持' })
+        const name = `${randomBytes(12).toString('hex')}.${ext}`
+        ctx.files.set(name, { type: file.mimetype, data: file.buffer })
+        res.json({ code: 200, msg: 'success', data: { src: `${ctx.origin()}/files/${name}` } })
+      },
+    ]
+  }
+  api.post('/mall-cloud-res/album/im_upload_h5', ...chatUpload(CHAT_PICTURE_TYPES, CHAT_PICTURE_MAX))
+  api.post('/mall-cloud-res/album/im_upload_v_h5', ...chatUpload(CHAT_VOICE_TYPES, CHAT_VOICE_MAX))
 
   // Test control: the connections of this run, and dropping them from the server side.
   root.get('/__control/chat/connections', (_req: Request, res: Response) => {

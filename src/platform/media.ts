@@ -98,6 +98,8 @@ export interface PreviewImageOptions {
   urls: string[]
   /** The picture to start on: its index or its address. */
   current?: number | string
+  /** Whether the page indicator shows (it does by default). */
+  showIndex?: boolean
 }
 
 /** Shows pictures full screen, starting at one of them. */
@@ -106,5 +108,5 @@ export function previewImage(opts: PreviewImageOptions): void {
   if (!urls.length) return
   const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Number(opts.current ?? 0)
   const startPosition = Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0
-  showImagePreview({ images: urls, startPosition, closeable: true })
+  showImagePreview({ images: urls, startPosition, closeable: true, showIndex: opts.showIndex ?? true })
 }

@@ -3,6 +3,9 @@ import type { ChatShell } from './shell'
 export * from './record'
 export * from './sessions'
 export * from './shell'
+export * from './faces'
+export * from './content'
+export * from './rows'
 
 let active: ChatShell | null = null
 
