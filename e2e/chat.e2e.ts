@@ -190,6 +190,8 @@ test.describe('one-to-one chat', () => {
       return route.fallback()
     })
     const list = pageA.getByTestId('chat-list')
+    // The screen first brings the newest message into view.
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => dropped).toBe(1)
     await expect(rows).toHaveCount(20)
