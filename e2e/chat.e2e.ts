@@ -197,7 +197,8 @@ test.describe('one-to-one chat', () => {
     await expect(rows).toHaveCount(20)
 
     // Away from the top and back: the failed page is asked for again, with the same cursor.
-    await list.evaluate((el) => el.scrollTo({ top: 400 }))
+    // Each move in its own frame, as a finger makes them: two in one frame coalesce into no scroll at all.
+    await list.evaluate((el) => new Promise<void>((done) => { el.scrollTo({ top: 400 }); requestAnimationFrame(() => requestAnimationFrame(() => done())) }))
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect(rows).toHaveCount(25)
     await expect(rows.first()).toContainText('第1条')
