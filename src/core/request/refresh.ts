@@ -16,11 +16,6 @@ export function refeshToken(rToken: string | undefined): Promise<ServiceReply<To
   return request<ServiceReply<TokenPair>>(refreshConfig(rToken))
 }
 
-/** The stored record built from a service token pair: exactly the two fields. */
-export function toTokenRecord(pair: TokenPair): TokenRecord {
-  return { accesstoken: pair.a_token, refeshtoken: pair.r_token }
-}
-
 /** A token pair as the refresh answers it, or undefined when the answer does not carry one. */
 export function pairOf(reply: unknown): TokenPair | undefined {
   const data = (reply as { data?: Partial<TokenPair> } | null | undefined)?.data

@@ -2,7 +2,8 @@ import type { RequestConfig, ServiceReply, StoreListEvent, TokenRecord } from '@
 import type { ModalOptions } from '@/platform/ui'
 import { EXPIRED_MSG, QUIET_PATHS, joinUrl, outcomeOf, samePath } from './codes'
 import { RefreshRefused, RequestCancelled, isRefreshRefused } from './errors'
-import { pairOf, refreshConfig, toTokenRecord } from './refresh'
+import { tokenFromPair } from '@/core/session/token'
+import { pairOf, refreshConfig } from './refresh'
 import { registerStoreList } from './retry'
 import type { HttpFailure, HttpRequest, HttpResponse, RequestDeps, SentConfig, UploadSettings, UploadTask } from './types'
 
@@ -138,7 +139,7 @@ export function createRequest(deps: RequestDeps) {
         const reply = await run<ServiceReply>(refreshConfig(storedToken()?.refeshtoken), plainTransport)
         const pair = reply && Number(reply.code) === 200 ? pairOf(reply) : undefined
         if (!pair) throw new RefreshRefused(reply)
-        const rec = toTokenRecord(pair)
+        const rec = tokenFromPair(pair)
         deps.storage.set('token', rec)
         const list = waiting
         waiting = []
