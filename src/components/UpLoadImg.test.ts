@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { HttpUpload } from '@/core/request/types'
 import { setStorageSync } from '@/platform/storage'
 import { flush } from '../../tests/support/page'
+import { sent, type SentUpload } from '../../tests/support/fakeUpload'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -13,41 +13,7 @@ vi.mock('@/core/request/refresh', () => ({ sharedRefresh }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), releaseLocalFile: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 
-interface Sent {
-  opts: HttpUpload
-  answer(statusCode: number, body: unknown): void
-  drop(): void
-  /** Whether the upload was aborted. */
-  aborted(): boolean
-}
-const sent = vi.hoisted(() => [] as Sent[])
-vi.mock('@/platform/http', () => ({
-  http: {
-    upload(opts: HttpUpload) {
-      return new Promise((resolve, reject) => {
-        opts.signal.addEventListener('abort', () => reject({ errMsg: 'uploadFile:fail abort', aborted: true }))
-        sent.push({
-          opts,
-          // As the client reads a body: JSON text parsed, anything else empty.
-          answer(statusCode, body) {
-            let data: unknown = body
-            if (typeof body === 'string') {
-              try {
-                data = JSON.parse(body)
-              } catch {
-                data = null
-              }
-            }
-            if (statusCode >= 200 && statusCode < 300) resolve({ statusCode, data, header: {} })
-            else reject({ errMsg: `uploadFile:fail status ${statusCode}`, statusCode, data })
-          },
-          drop: () => reject({ errMsg: 'uploadFile:fail Network Error' }),
-          aborted: () => opts.signal.aborted,
-        })
-      })
-    },
-  },
-}))
+vi.mock('@/platform/http', async () => (await import('../../tests/support/fakeUpload')).fakeUploadModule())
 
 const UpLoadImg = (await import('./UpLoadImg.vue')).default
 
@@ -118,9 +84,9 @@ describe('upLoadImg', () => {
   })
 
   it.each([
-    ['an HTTP 401', (s: Sent) => s.answer(401, { code: 401, message: '登录已过期' }), '登录已过期,请重试', 1],
-    ['a refusal', (s: Sent) => s.answer(200, { code: 500, message: '图片过大' }), '图片过大', 0],
-    ['a transport failure', (s: Sent) => s.drop(), '上传失败,请重新上传', 0],
+    ['an HTTP 401', (s: SentUpload) => s.answer(401, { code: 401, message: '登录已过期' }), '登录已过期,请重试', 1],
+    ['a refusal', (s: SentUpload) => s.answer(200, { code: 500, message: '图片过大' }), '图片过大', 0],
+    ['a transport failure', (s: SentUpload) => s.drop(), '上传失败,请重新上传', 0],
   ])('after %s drops only its own picture, tells the user and never sends it again', async (_name, fail, toast, refreshes) => {
     const { thumbs, lastEvent, pick } = setup({ url: ALBUM })
     const a = await pick()

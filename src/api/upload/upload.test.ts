@@ -1,46 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpUpload } from '@/core/request/types'
 import { setStorageSync } from '@/platform/storage'
 import { isCancel } from '@/core/request/errors'
+import { sent, type SentUpload } from '../../../tests/support/fakeUpload'
 
 const sharedRefresh = vi.fn()
 vi.mock('@/core/request/refresh', () => ({ sharedRefresh: () => sharedRefresh() }))
 
-interface Sent {
-  opts: HttpUpload
-  answer(statusCode: number, body: unknown): void
-  drop(): void
-  /** Whether the upload was aborted. */
-  aborted(): boolean
-}
-const sent = vi.hoisted(() => [] as Sent[])
-vi.mock('@/platform/http', () => ({
-  http: {
-    upload(opts: HttpUpload) {
-      return new Promise((resolve, reject) => {
-        opts.signal.addEventListener('abort', () => reject({ errMsg: 'uploadFile:fail abort', aborted: true }))
-        sent.push({
-          opts,
-          // As the client reads a body: JSON text parsed, anything else empty.
-          answer(statusCode, body) {
-            let data: unknown = body
-            if (typeof body === 'string') {
-              try {
-                data = JSON.parse(body)
-              } catch {
-                data = null
-              }
-            }
-            if (statusCode >= 200 && statusCode < 300) resolve({ statusCode, data, header: {} })
-            else reject({ errMsg: `uploadFile:fail status ${statusCode}`, statusCode, data })
-          },
-          drop: () => reject({ errMsg: 'uploadFile:fail Network Error' }),
-          aborted: () => opts.signal.aborted,
-        })
-      })
-    },
-  },
-}))
+vi.mock('@/platform/http', async () => (await import('../../../tests/support/fakeUpload')).fakeUploadModule())
 
 const { uploadImImg, uploadAlbumImg, UploadFailed, PICTURE_UPLOAD_MS } = await import('./index')
 
@@ -48,7 +14,7 @@ const TOKEN = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
 const picture = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
 
 /** The upload just started; only microtasks pass, so fake clocks stay where they are. */
-async function started(): Promise<Sent> {
+async function started(): Promise<SentUpload> {
   for (let i = 0; i < 20 && !sent.length; i++) await Promise.resolve()
   expect(sent.length).toBeGreaterThan(0)
   return sent[sent.length - 1]

@@ -5,22 +5,11 @@ import { ENV } from '@/config/env'
 import { store } from '@/store'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
+import { router, toasts, ui } from '../../../tests/support/platformFakes'
 import { scriptedOAuth, type OAuthScript } from '../../../tests/support/fakeOAuth'
 
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const Login = (await import('./login.vue')).default
 
@@ -29,10 +18,6 @@ const USER_ROUTES = {
   '/app/user/userInfo': { code: 0, msg: 'success', user: { id: 1004, phone: '13800000004', username: '13800000004' } },
   '/app/user/roleIdList': { code: 0, msg: 'success', roleIdList: [5] },
   '/app/set/info': { code: 0, msg: 'success', systemSetVo: { registerContent: '<p>x</p>' } },
-}
-
-function toasts(): string[] {
-  return ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
 }
 
 function open(script?: OAuthScript) {

@@ -6,21 +6,10 @@ import { $off, $on } from '@/platform/events'
 import { store } from '@/store'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
+import { router, toasts, ui } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const Agreement = (await import('./userAgreement.vue')).default
 
@@ -31,10 +20,6 @@ const TEXTS = {
   cancelContent: '<p>注销须知正文</p>',
 }
 const socketClose = vi.fn()
-
-function toasts(): string[] {
-  return ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
-}
 
 async function open(type?: string) {
   const m = mountPage(Agreement, { query: type === undefined ? {} : { type }, global: { plugins: [store] } })

@@ -4,21 +4,10 @@ import { store } from '@/store'
 import { takeVerified } from '@/core/passwordHandoff'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
+import { router, toasts, ui } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const Verify = (await import('./findPassWdByPhone.vue')).default
 
@@ -26,10 +15,6 @@ const TOKEN = { accesstoken: 'at-v', refeshtoken: 'rt-v' }
 const USER_ROUTES = {
   '/app/user/userInfo': { code: 0, msg: 'success', user: { id: 1004, phone: '13800000004' } },
   '/app/user/roleIdList': { code: 0, msg: 'success', roleIdList: [5] },
-}
-
-function toasts(): string[] {
-  return ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
 }
 
 function open(type: string | undefined) {

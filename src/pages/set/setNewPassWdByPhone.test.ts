@@ -5,21 +5,10 @@ import { store } from '@/store'
 import { handOffVerified, takeVerified, type VerifiedPhone } from '@/core/passwordHandoff'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
+import { router, toasts, ui } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const NewPassword = (await import('./setNewPassWdByPhone.vue')).default
 
@@ -27,10 +16,6 @@ const TOKEN = { accesstoken: 'at-reg', refeshtoken: 'rt-reg' }
 const NEW_TOKEN = { accesstoken: 'at-new', refeshtoken: 'rt-new' }
 const record = (functionType: string): VerifiedPhone => ({ username: '13800000009', uuid: 'u-1', captcha: '4821', verifyCode: '123456', functionType })
 const socketClose = vi.fn()
-
-function toasts(): string[] {
-  return ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
-}
 
 function open(query: Record<string, string> = {}) {
   const { wrapper } = mountPage(NewPassword, { query, global: { plugins: [store] } })
