@@ -138,6 +138,20 @@ describe('kefu client log-in', () => {
     expect(ok).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['smsOauth', (c: KefuClient, ok: () => void) => c.smsOauth('13800000001', '123456', ok, vi.fn()), '/mobile/token', { mobile: '13800000001', code: '123456', grant_type: 'mobile' }],
+    ['wechatOauth', (c: KefuClient, ok: () => void) => c.wechatOauth('union-1', ok, vi.fn()), '/wechat/token', { unionid: 'union-1', grant_type: 'wechat' }],
+  ])('%s asks its token and signs the visitor in as a mobile visitor', async (_name, call, path, fields) => {
+    const { client, storage, sent } = setup({ [`POST ${path}`]: tokenOk })
+    const ok = vi.fn()
+    call(client, ok)
+    await flush()
+    expect(sent.map(pathOf)).toEqual([path])
+    expect(form(sent[0])).toEqual({ ...fields, scope: 'all' })
+    expect(ok).toHaveBeenCalledWith(expect.objectContaining({ access_token: TOKEN }))
+    expect(storage.dump()).toEqual({ kefu_isLogin: true, kefu_isLoginMobile: true, kefu_accessToken: TOKEN })
+  })
+
   it('logout forgets the visitor, so the next init registers anew', async () => {
     const { client, storage, sent } = setup(
       { 'POST /api/user/logout': () => ({ status: 200, data: { status_code: 200, message: 'ok' } }), 'GET /visitor/api/username': registered, 'POST /oauth/token': tokenOk },

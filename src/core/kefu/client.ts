@@ -204,34 +204,24 @@ export function createKefuClient({ http, storage, settings }: KefuClientDeps) {
     oauth(username, password, subDomain, ok, (reason) => fail(isReply(reason) ? reason.data : reason))
   }
 
+  /** A mobile or WeChat token signs the visitor in as a mobile visitor. */
+  function mobileSignIn(ok: KfOk<KfTokenBody>): (body: KfTokenBody) => void {
+    return (body) => {
+      write('isLogin', true)
+      write('isLoginMobile', true)
+      write('accessToken', body.access_token as string)
+      ok(body)
+    }
+  }
+
   /** Token by mobile number and SMS code. */
   function smsOauth(mobile: string, code: string, ok: KfOk<KfTokenBody>, fail: KfFail): void {
-    tokenRequest(
-      '/mobile/token',
-      { mobile, code, grant_type: 'mobile', scope: 'all' },
-      (body) => {
-        write('isLogin', true)
-        write('isLoginMobile', true)
-        write('accessToken', body.access_token as string)
-        ok(body)
-      },
-      fail,
-    )
+    tokenRequest('/mobile/token', { mobile, code, grant_type: 'mobile', scope: 'all' }, mobileSignIn(ok), fail)
   }
 
   /** Token by WeChat union id. */
   function wechatOauth(unionid: string, ok: KfOk<KfTokenBody>, fail: KfFail): void {
-    tokenRequest(
-      '/wechat/token',
-      { unionid, grant_type: 'wechat', scope: 'all' },
-      (body) => {
-        write('isLogin', true)
-        write('isLoginMobile', true)
-        write('accessToken', body.access_token as string)
-        ok(body)
-      },
-      fail,
-    )
+    tokenRequest('/wechat/token', { unionid, grant_type: 'wechat', scope: 'all' }, mobileSignIn(ok), fail)
   }
 
   /** Registers an anonymous visitor and stores its identity. */
