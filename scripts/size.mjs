@@ -4,7 +4,7 @@ import { join } from 'node:path'
 
 // Gzip size of what index.html loads before the first page shows, and of each page chunk.
 const LIMIT = 150 * 1024
-const dist = 'dist'
+const dist = process.env.DIST_DIR || 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'))
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
