@@ -2,7 +2,7 @@
  * The main road's benchmark: the built app against the stand-in, in Chromium with the CPU slowed 4×.
  * It measures and prints; it asserts nothing. `npm run bench -- --runs=5 --trips=50 --cards=400`.
  */
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -24,6 +24,7 @@ const RUNS = arg('runs', 5)
 const TRIPS = arg('trips', 50)
 const CARDS = arg('cards', 400)
 const SKIP_BUILD = process.argv.includes('--no-build')
+const ONLY = new Set((process.argv.find((a) => a.startsWith('--only='))?.slice(7) ?? 'load,switch,scroll,memory').split(','))
 const OUT = join(root, process.env.BENCH_DIST ?? 'dist-bench')
 const PAGE_SIZE = 8
 const HOME = '#/pages/index/index'
@@ -205,6 +206,7 @@ async function longList(browser: Browser, server: RunningServer): Promise<Scroll
       return w.__frames
     })
     const trace = await browser.stopTracing()
+    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace)
     const { longest, over50 } = longestTask(trace, 'bench-scroll-start', 'bench-scroll-end')
     const FRAME = 1000 / 60
     let dropped = 0
@@ -264,17 +266,19 @@ async function main(): Promise<void> {
     const switches: number[] = []
     const scrolls: ScrollFigures[] = []
     const mems: Array<{ first: MemoryFigures; last: MemoryFigures }> = []
-    // One load of each, not counted: the first pages after a launch pay for starting the browser's processes.
-    await coldLoad(browser, server, HOME, '.page-frame:visible [data-test=home]')
-    await coldLoad(browser, server, 'baseline/index.html', '[data-test=baseline-card]')
+    if (ONLY.has('load')) {
+      // One load of each, not counted: the first pages after a launch pay for starting the browser's processes.
+      await coldLoad(browser, server, HOME, '.page-frame:visible [data-test=home]')
+      await coldLoad(browser, server, 'baseline/index.html', '[data-test=baseline-card]')
+    }
     for (let run = 1; run <= RUNS; run++) {
       log(`run ${run} of ${RUNS}`)
       // The two loads alternate so drift on the machine touches both alike.
-      app.push(await coldLoad(browser, server, HOME, '.page-frame:visible [data-test=home]'))
-      base.push(await coldLoad(browser, server, 'baseline/index.html', '[data-test=baseline-card]'))
-      switches.push(await pageSwitch(browser, server))
-      scrolls.push(await longList(browser, server))
-      mems.push(await memory(browser, server))
+      if (ONLY.has('load')) app.push(await coldLoad(browser, server, HOME, '.page-frame:visible [data-test=home]'))
+      if (ONLY.has('load')) base.push(await coldLoad(browser, server, 'baseline/index.html', '[data-test=baseline-card]'))
+      if (ONLY.has('switch')) switches.push(await pageSwitch(browser, server))
+      if (ONLY.has('scroll')) scrolls.push(await longList(browser, server))
+      if (ONLY.has('memory')) mems.push(await memory(browser, server))
     }
     const pick = <T>(list: T[], f: (x: T) => number) => list.map(f)
     const both = (f: (x: LoadFigures) => number, fmt: (n: number) => string): Row => {

@@ -170,3 +170,28 @@ describe('productItem store layout', () => {
     expect(w.emitted('goDetail')).toBeUndefined()
   })
 })
+
+describe('productItem long house lists', () => {
+  const many = (n: number, from = 0): HouseCard[] => Array.from({ length: n }, (_, i) => ({ ...HOUSE, id: from + i + 1, homeName: `房源${from + i + 1}` }))
+
+  it.each([1, 2])('layout %s keeps every card in order; from 24 cards the groups far from view may be skipped', async (flex) => {
+    const w = mount(ProductItem, { props: { flex, productdata: many(10) } })
+    expect(texts(w, 'house-title')).toEqual(many(10).map((h) => h.homeName))
+    expect(w.findAll('.pi-group--far')).toHaveLength(0)
+    await w.setProps({ productdata: many(30) })
+    expect(texts(w, 'house-title')).toEqual(many(30).map((h) => h.homeName))
+    const groups = w.findAll('.pi-group')
+    expect(groups.length).toBeGreaterThan(1)
+    expect(groups.every((g) => g.classes('pi-group--far') && g.findAll('[data-test="house-card"]').length <= 4)).toBe(true)
+  })
+
+  it('a next page parses only the new cards\' facilities and draws them after the kept ones', async () => {
+    const first = many(40)
+    const w = mount(ProductItem, { props: { flex: 1, productdata: first } })
+    const parse = vi.spyOn(JSON, 'parse')
+    await w.setProps({ productdata: [...first, ...many(8, 40)] })
+    expect(parse).toHaveBeenCalledTimes(8)
+    expect(texts(w, 'house-title').slice(38)).toEqual(['房源39', '房源40', '房源41', '房源42', '房源43', '房源44', '房源45', '房源46', '房源47', '房源48'])
+    expect(texts(w, 'house-install').slice(-4)).toEqual(['空调', '停车位', '电梯', '网络'])
+  })
+})
