@@ -46,6 +46,9 @@ export function createHttp(client: AxiosInstance = axios.create()): HttpPort {
     validateStatus: (s: number) => s >= 200 && s < 300,
     // Time-outs must read as time-outs, not as aborted requests.
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
+    // The service signs requests with the token header. Looking for an XSRF cookie would make every same-origin
+    // request wait for the browser's asynchronous cookie store, after whatever the page is busy drawing.
+    withXSRFToken: false,
   }
   return {
     async request(req: HttpRequest) {

@@ -163,3 +163,37 @@ describe('page stack', () => {
     expect(router.top()!.query).toEqual({ k: '&' })
   })
 })
+
+describe('preload', () => {
+  it('loads a page\'s code once, when idle; a failed load is tried again; an unknown or fileless page loads nothing', async () => {
+    const calls: Record<string, number> = { 'pages/a/a': 0, 'pages/b/b': 0 }
+    let bFails = true
+    const page = defineComponent({ render: () => h('div') })
+    const loaders = {
+      'pages/index/index': async () => ({ default: page }),
+      'pages/a/a': async () => {
+        calls['pages/a/a']++
+        return { default: page }
+      },
+      'pages/b/b': async () => {
+        calls['pages/b/b']++
+        if (bFails) throw new Error('chunk failed')
+        return { default: page }
+      },
+    }
+    const router = createRouter({ pages: PAGES, loaders, fallback: page })
+    const a = router.preload('/pages/a/a?id=1')
+    expect(calls['pages/a/a']).toBe(0)
+    await Promise.all([a, router.preload('pages/a/a')])
+    expect(calls['pages/a/a']).toBe(1)
+    await router.preload('/pages/b/b')
+    bFails = false
+    await router.preload('/pages/b/b')
+    await router.preload('/pages/b/b')
+    expect(calls['pages/b/b']).toBe(2)
+    await expect(router.preload('/pages/none/none')).resolves.toBeUndefined()
+    await expect(router.preload('/pages/zzz/zzz')).resolves.toBeUndefined()
+    await router.navigateTo('/pages/a/a')
+    expect(router.top()!.path).toBe('pages/a/a')
+  })
+})

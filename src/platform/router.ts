@@ -94,6 +94,14 @@ function record(entry: PageEntry | undefined): RouteRecord {
   }
 }
 
+/** Settles once the browser has nothing else to do, or after `maxWaitMs` at the latest. */
+function whenIdle(maxWaitMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: maxWaitMs })
+    else setTimeout(resolve, 50)
+  })
+}
+
 const browserHistory: HistoryPort = {
   push(url, depth) {
     history.pushState({ depth, app: 1 }, '', `#/${url}`)
@@ -145,6 +153,28 @@ export function createRouter(opts: RouterOptions) {
   }
 
   const top = () => stack[stack.length - 1]
+
+  const warmed = new Map<string, Promise<void>>()
+  /** Loads a page's code while the browser is idle, so that a later tap opens it without fetching and running it first. */
+  function preload(url: string): Promise<void> {
+    const { path } = parseUrl(url)
+    const loader = opts.loaders[path]
+    if (!loader || !byPath.has(path)) return Promise.resolve()
+    let done = warmed.get(path)
+    if (!done) {
+      // A failed load is tried again by the next preload or by the navigation itself.
+      done = whenIdle()
+        .then(() => loader())
+        .then(
+          () => undefined,
+          () => {
+            warmed.delete(path)
+          },
+        )
+      warmed.set(path, done)
+    }
+    return done
+  }
 
   function allowed(to: RouteRecord, from: RouteRecord): boolean {
     return before.every((h) => h(to, from) !== false)
@@ -337,6 +367,7 @@ export function createRouter(opts: RouterOptions) {
     switchTab,
     navigateBack,
     getCurrentPages,
+    preload,
     openFromAddress,
     onPopState,
     /** Settles once every queued navigation has run. */
@@ -375,6 +406,9 @@ export const switchTab = (opts: { url: string } | string) => useRouter().switchT
 export const navigateBack = (opts: { delta?: number } | number = 1) => useRouter().navigateBack(typeof opts === 'number' ? opts : opts.delta ?? 1)
 /** The open pages, bottom first. */
 export const getCurrentPages = () => useRouter().getCurrentPages()
+
+/** Loads a page's code ahead of a likely tap, when the browser is idle; without a router it does nothing. */
+export const preloadPage = (url: string): Promise<void> => (active ? active.preload(url) : Promise.resolve())
 
 /** Sets the current page's title. */
 export function setNavigationBarTitle(opts: { title: string }): void {
