@@ -108,8 +108,12 @@ async function pageSwitch(browser: Browser, server: RunningServer): Promise<numb
         }
         const tick = () => {
           if (tapped >= 0 && drawn()) {
-            // The frame being built now carries them; the task after it runs once it is painted.
-            setTimeout(() => resolve(performance.now() - tapped), 0)
+            // The frame being built now carries them: the first task after it runs once it is painted. A timer
+            // would wait behind whatever else is queued, so the task goes to the front.
+            const after = () => resolve(performance.now() - tapped)
+            const sched = (window as unknown as { scheduler?: { postTask(cb: () => void, o: { priority: string }): unknown } }).scheduler
+            if (sched) sched.postTask(after, { priority: 'user-blocking' })
+            else setTimeout(after, 0)
             return
           }
           requestAnimationFrame(tick)

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { HouseCard } from '@/api/listing'
 import type { GoodsCard, StoreCard } from '@/types/cards'
 import ProductItem, { listingDetailUrl } from './ProductItem.vue'
+import { forgetListings, previewOf } from '@/core/detail/preview'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), navigateTo }))
@@ -193,5 +194,15 @@ describe('productItem long house lists', () => {
     expect(parse).toHaveBeenCalledTimes(8)
     expect(texts(w, 'house-title').slice(38)).toEqual(['房源39', '房源40', '房源41', '房源42', '房源43', '房源44', '房源45', '房源46', '房源47', '房源48'])
     expect(texts(w, 'house-install').slice(-4)).toEqual(['空调', '停车位', '电梯', '网络'])
+  })
+})
+
+describe('productItem tapped house cards', () => {
+  it.each([1, 2])('layout %s keeps the tapped card for its detail screen', async (flex) => {
+    forgetListings()
+    const w = mount(ProductItem, { props: { flex, productdata: [HOUSE] } })
+    expect(previewOf(11)).toBeNull()
+    await w.get('[data-test="house-card"]').trigger('click')
+    expect(previewOf(11)).toMatchObject({ homeName: '望京SOHO T1 1201', rentPrice: 8000, rentUnit: '月', homeImg: '/oss/home/11.svg' })
   })
 })

@@ -7,6 +7,7 @@ import { setShareAdapter, type ShareAdapter } from '@/platform/providers/share'
 import { ENV } from '@/config/env'
 import { store } from '@/store'
 import type { TvHome } from '@/api/listing'
+import { forgetListings, rememberListing } from '@/core/detail/preview'
 import { flush, mountPage } from '../../../tests/support/page'
 
 const router = vi.hoisted(() => ({
@@ -90,10 +91,17 @@ function signIn(): void {
   store.commit('UPDATE_LOGIN_STATUS', true)
 }
 
+/** Lets the screen draw the sections it brings a frame after its top. */
+async function frames(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+  await flush()
+}
+
 async function open(home: TvHome | null = listing(), query: Record<string, string> = { id: '1' }) {
   if (home) service.getDetails.mockResolvedValue(answer(home))
   const m = mountPage(Product, { query, global: { plugins: [store] }, attachTo: document.body })
   await flush(6)
+  await frames(2)
   const el = (t: string) => m.wrapper.find(`[data-test="${t}"]`)
   const all = (t: string) => m.wrapper.findAll(`[data-test="${t}"]`)
   return { ...m, el, all }
@@ -397,5 +405,63 @@ describe('listing detail: anchors', () => {
     m.page.emit('pageScroll', { scrollTop: 1856 })
     await flush()
     expect(current()).toBe(2)
+  })
+})
+
+describe('listing detail: the tapped card first', () => {
+  afterEach(() => forgetListings())
+
+  it('draws the card\'s title, price and picture at once, then the listing\'s own and its sections once it answers', async () => {
+    rememberListing({ id: 1, homeName: '卡片上的名字', rentPrice: '9800', rentUnit: '月', rentPayType: 1, homeImg: 'https://oss.test/card.svg' })
+    let reply: (v: unknown) => void = () => {}
+    service.getDetails.mockReturnValue(new Promise((r) => (reply = r)))
+    const m = await open(null)
+    mounted.push(m.wrapper)
+    expect(m.el('detail-title').text()).toBe('卡片上的名字')
+    expect(m.el('detail-price').text().replace(/\s+/g, '')).toBe('9800/月')
+    expect(m.el('detail-preview-photo').attributes('src')).toBe('https://oss.test/card.svg')
+    expect(m.el('detail-around-block').exists()).toBe(false)
+    reply(answer(listing()))
+    await flush(6)
+    expect(m.el('detail-title').text()).toBe('整层出租望京云峰中心 整层精装办公')
+    expect(m.el('detail-preview').exists()).toBe(false)
+    expect(m.el('detail-preview-photo').exists()).toBe(false)
+    await frames(2)
+    expect(m.el('detail-around-block').exists()).toBe(true)
+  })
+
+  it.each([
+    ['an answer within the first frame shows no loading mask', 0, 0],
+    ['a slower answer shows the mask after the first frame and takes it down', 3, 1],
+  ])('%s', async (_name, waitFrames, masks) => {
+    rememberListing({ id: 1, homeName: '卡片上的名字', rentPrice: '9800', rentUnit: '月' })
+    let reply: (v: unknown) => void = () => {}
+    service.getDetails.mockReturnValue(new Promise((r) => (reply = r)))
+    ui.showLoading.mockClear()
+    ui.hideLoading.mockClear()
+    const m = mountPage(Product, { query: { id: '1' }, global: { plugins: [store] }, attachTo: document.body })
+    mounted.push(m.wrapper)
+    await flush()
+    await frames(waitFrames)
+    reply(answer(listing()))
+    await flush(6)
+    await frames(2)
+    expect(ui.showLoading).toHaveBeenCalledTimes(masks)
+    expect(ui.hideLoading).toHaveBeenCalledTimes(masks)
+  })
+
+  it.each([
+    ['a refused listing', { code: 500, msg: '房源不存在' }],
+    ['another listing\'s card', null],
+  ])('shows no card title for %s', async (_name, refusal) => {
+    rememberListing({ id: 2, homeName: '别的房源', rentPrice: '1', rentUnit: '月' })
+    if (refusal) {
+      rememberListing({ id: 1, homeName: '卡片上的名字', rentPrice: '9800', rentUnit: '月' })
+      service.getDetails.mockResolvedValue(refusal)
+    } else service.getDetails.mockReturnValue(new Promise(() => {}))
+    const m = await open(null)
+    mounted.push(m.wrapper)
+    expect(m.el('detail-title').exists()).toBe(false)
+    expect(m.el('detail-preview').exists()).toBe(false)
   })
 })
