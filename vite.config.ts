@@ -3,6 +3,19 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
+
+/** Pictures of the entry page's first screen (the home tab's background): its largest paint waits for them. */
+const ENTRY_PICTURES = ['static/new/bg.svg']
+
+/** index.html fetches the entry page's first-screen pictures while the app starts, not once the page asks for them. */
+function preloadEntryPictures(): Plugin {
+  return {
+    name: 'tovani-preload-entry-pictures',
+    apply: 'build',
+    transformIndexHtml: () => ENTRY_PICTURES.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `./${f}` }, injectTo: 'head' as const })),
+  }
+}
 
 export default defineConfig({
   base: './',
@@ -10,6 +23,7 @@ export default defineConfig({
     vue(),
     // Vant components and their styles are pulled in per component, so each page chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    preloadEntryPictures(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
