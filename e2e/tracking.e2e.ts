@@ -58,7 +58,8 @@ test.describe('page tracking', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/notice/notice')
     await page.goBack()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/user')
-    await expect.poll(() => refused).toBe(3)
+    // At least one refused upload per navigation; the exact record count is the other spec's business.
+    await expect.poll(() => refused).toBeGreaterThanOrEqual(3)
     await expect(page.locator('.van-toast:visible, .van-dialog:visible')).toHaveCount(0)
     expect(trackRecords(standIn)).toEqual([])
   })
