@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export type Row = [string, string, string]
@@ -39,8 +39,25 @@ interface ManifestChunk {
   css?: string[]
 }
 
-/** Gzip bytes of what index.html loads before the first page, and how many page files got a chunk of their own. */
-export function entrySize(dist: string): { entry: number; ownChunks: number; pageFiles: number } {
+function pageFiles(root: string): string[] {
+  const out: string[] = []
+  const walk = (dir: string, deep: boolean) => {
+    for (const e of readdirSync(join(root, dir), { withFileTypes: true })) {
+      if (e.isDirectory() && deep) walk(join(dir, e.name), deep)
+      else if (e.isFile() && e.name.endsWith('.vue') && !e.name.endsWith('.test.vue')) out.push(relative(root, join(root, dir, e.name)).replace(/\\/g, '/'))
+    }
+  }
+  walk('src/pages', true)
+  walk('src/pageA', true)
+  walk('src/components/kefu', false)
+  return out
+}
+
+/**
+ * Gzip bytes of what index.html loads before the first page, and how many pages other than the entry
+ * page (which comes with the app) have a chunk of their own.
+ */
+export function entrySize(dist: string, root: string, entryPage: string): { entry: number; ownChunks: number; pages: number } {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
@@ -59,7 +76,7 @@ export function entrySize(dist: string): { entry: number; ownChunks: number; pag
   }
   let entry = 0
   for (const f of files) entry += gz(f)
-  const pages = Object.keys(manifest).filter((k) => /^src\/(pages|pageA|components\/kefu)\/.*\.vue$/.test(k))
-  const own = pages.filter((k) => manifest[k].isDynamicEntry && !seen.has(k))
-  return { entry, ownChunks: own.length, pageFiles: pages.length }
+  const others = pageFiles(root).filter((f) => f !== `src/${entryPage}.vue`)
+  const own = others.filter((k) => manifest[k]?.isDynamicEntry && !seen.has(k))
+  return { entry, ownChunks: own.length, pages: others.length }
 }

@@ -12,6 +12,7 @@ import { startServer, type RunningServer } from '../server/app.ts'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts'
 import { cdpOf, CPU_SLOWDOWN, freshContext, memoryAfterGc, OBSERVERS, settle, slowDown, VIEWPORT, type BenchWindow, type MemoryFigures } from './browser.ts'
 import { seedManyListings } from './seed.ts'
+import { PAGES } from '../src/config/pages.ts'
 import { entrySize, kb, median, ms, range, table, type Row } from './report.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -295,7 +296,7 @@ async function main(): Promise<void> {
     const pct = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(1)} %`
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
     const int = (n: number) => String(Math.round(n))
-    const size = entrySize(OUT)
+    const size = entrySize(OUT, root, PAGES[0].path)
     const lcpOf = (list: LoadFigures[]) => [...new Set(list.map((l) => l.lcpElement))].join(', ')
     log(`largest paint of the home tab: ${lcpOf(app)}; of the baseline: ${lcpOf(base)}`)
     console.log(
@@ -307,7 +308,7 @@ async function main(): Promise<void> {
         ['  CSS transferred (gzip)', ...both((l) => l.css, kb)],
         ['Build', '', '', ''],
         ['  entry JS + CSS (gzip), limit 150 KB', kb(size.entry), '', ''],
-        ['  pages in their own chunk', `${size.ownChunks} of ${size.pageFiles}`, '', ''],
+        ['  other pages in their own chunk', `${size.ownChunks} of ${size.pages}`, '', ''],
         ['Page switch: result card → detail drawn', one(switches, ms), '', ''],
         [`Result list scrolled, ${CARDS} cards`, '', '', ''],
         ['  longest task', one(pick(scrolls, (s) => s.longest), ms), '', ''],

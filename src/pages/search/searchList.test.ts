@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { isProxy } from 'vue'
 import { setRequester } from '@/api/http'
 import { setStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
@@ -136,5 +137,18 @@ describe('result list', () => {
     const { w } = await open({ Keyword: '火星' })
     expect(w.find('[data-test="empty"]').exists()).toBe(true)
     expect(w.find('[data-test="load-more"]').exists()).toBe(false)
+  })
+})
+
+describe('result list cards', () => {
+  it('hands the cards of every page to the list as they came, without deep proxies, and keeps the earlier ones', async () => {
+    serve(20)
+    const m = await open()
+    m.page.emit('reachBottom')
+    await flush(6)
+    const list = m.w.findComponent({ name: 'ProductItem' }).props('productdata') as object[]
+    expect(list).toHaveLength(16)
+    expect(list.some((c) => isProxy(c))).toBe(false)
+    expect(m.cards()).toHaveLength(16)
   })
 })
