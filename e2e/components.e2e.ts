@@ -126,7 +126,9 @@ test.describe('pay web view', () => {
       seen.push(route.request().url())
       return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p id="pay">支付页</p>' })
     })
-    await signIn(page, { accesstoken: 'at-pay&x=1', refeshtoken: 'rt' })
+    // A token the stand-in knows: start-up requests with an unknown one end the session before the page reads it.
+    const { accesstoken, refeshtoken } = standIn.server.ctx.auth.issue(1001, 'at-pay&x=1')
+    await signIn(page, { accesstoken, refeshtoken })
     const data = JSON.stringify({ orderInfo: { payFormType: 1, payIds: 'TV2024&payWay=9' }, payType: 2 })
     await openApp(`pageA/webview/webview?data=${encodeURIComponent(data)}`)
     await expect(page.frameLocator('[data-test="web-view"]').locator('#pay')).toHaveText('支付页')

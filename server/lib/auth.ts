@@ -26,9 +26,9 @@ export class AuthStore {
     this.byRefresh.clear()
   }
 
-  /** Issues a fresh token record for a user. */
-  issue(userId: number): Session {
-    const s: Session = { userId, accesstoken: 'at-' + randomBytes(12).toString('hex'), refeshtoken: 'rt-' + randomBytes(12).toString('hex') }
+  /** Issues a fresh token record for a user; tests may pick the access token to see how the app carries it. */
+  issue(userId: number, accesstoken = 'at-' + randomBytes(12).toString('hex')): Session {
+    const s: Session = { userId, accesstoken, refeshtoken: 'rt-' + randomBytes(12).toString('hex') }
     this.byAccess.set(s.accesstoken, s)
     this.byRefresh.set(s.refeshtoken, s)
     return s
