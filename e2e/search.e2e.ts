@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, topPage, type StandIn } from './support/fixtures.ts'
 import { signedInContext } from './support/session.ts'
 import { rentalStore } from '../server/fixtures/rental.ts'
+import { seedManyListings } from '../bench/seed.ts'
 
 const TENANT = 1001
 
@@ -185,5 +186,29 @@ test.describe('house search', () => {
     await expect(topPage(page).getByTestId('hot-chip').first()).toHaveText('望京')
     expect(standIn.requests('/app/homesearch/searchHotRcord')).toHaveLength(1)
     await expect(topPage(page).getByTestId('history-block')).toHaveCount(0)
+  })
+
+  test('a long list pages to its end with every card in the service\'s order, the far ones drawn as they come into view', async ({ page, openApp, standIn }) => {
+    seedManyListings(standIn.server, 40)
+    await openApp('pages/search/searchList')
+    await expect(topPage(page).getByTestId('house-card').first()).toBeVisible()
+    for (let i = 0; i < 20 && (await footer(page).getAttribute('data-status')) !== 'noMore'; i++) {
+      await scrollToEnd(page)
+      await page.waitForTimeout(150)
+    }
+    await expect(footer(page)).toHaveText('没有更多数据了')
+    // What the service answers to the pages the app asked for, asked again in the same order.
+    const sent: string[] = []
+    for (const body of searches(standIn)) {
+      const reply = await fetch(`${standIn.url}/tovani/app/homesearch/search`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      const { page: got } = (await reply.json()) as { page: { list: Array<{ homeName: string }> } }
+      sent.push(...got.list.map((h) => h.homeName))
+    }
+    expect(sent.length).toBeGreaterThan(40)
+    await expect.poll(() => titles(page)).toEqual(sent)
+    const last = topPage(page).getByTestId('house-card').last()
+    await last.scrollIntoViewIfNeeded()
+    await expect(last).toBeVisible()
+    await expect(last.getByTestId('house-title')).toHaveText(sent.at(-1)!)
   })
 })

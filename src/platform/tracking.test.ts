@@ -1,12 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from './storage'
-import { VISITOR_ID_TTL_MS, createTrackingHelpers } from './tracking'
+import { VISITOR_ID_TTL_MS, createTrackingHelpers, whenIdle } from './tracking'
 
 describe('tracking helpers', () => {
-  it('posts one record as JSON text to the tracking endpoint without waiting on it', () => {
+  it('posts one record as JSON text to the tracking endpoint later, as it was when recorded, without waiting on it', () => {
     const fetch = vi.fn(() => Promise.resolve({ ok: true }))
-    const helpers = createTrackingHelpers({ fetch, url: () => 'https://t.example.com/track' })
-    helpers.uploadDate({ ats: 99, vu: 'pages%2Fuser%2Fuser', vt: '' })
+    const jobs: Array<() => void> = []
+    const helpers = createTrackingHelpers({ fetch, url: () => 'https://t.example.com/track', later: (job) => jobs.push(job) })
+    const record = { ats: 99, vu: 'pages%2Fuser%2Fuser', vt: '' }
+    helpers.uploadDate(record)
+    record.vt = 'changed after'
+    expect(fetch).not.toHaveBeenCalled()
+    jobs.forEach((job) => job())
     expect(fetch).toHaveBeenCalledTimes(1)
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toBe('https://t.example.com/track')
@@ -19,13 +24,36 @@ describe('tracking helpers', () => {
     process.on('unhandledRejection', unhandled)
     try {
       const fetch = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))
-      expect(() => createTrackingHelpers({ fetch, url: () => 'http://127.0.0.1:1/track' }).uploadDate({ ats: 0 })).not.toThrow()
-      createTrackingHelpers({ fetch, url: () => 'javascript:alert(1)' }).uploadDate({ ats: 0 })
+      const now = (job: () => void) => job()
+      expect(() => createTrackingHelpers({ fetch, url: () => 'http://127.0.0.1:1/track', later: now }).uploadDate({ ats: 0 })).not.toThrow()
+      createTrackingHelpers({ fetch, url: () => 'javascript:alert(1)', later: now }).uploadDate({ ats: 0 })
       await new Promise((r) => setTimeout(r, 0))
       expect(fetch).toHaveBeenCalledTimes(1)
       expect(unhandled).not.toHaveBeenCalled()
     } finally {
       process.off('unhandledRejection', unhandled)
+    }
+  })
+
+  it('an idle job runs once: when the browser is idle, or at once when the page is hidden first', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    try {
+      const job = vi.fn()
+      whenIdle(job)
+      expect(job).not.toHaveBeenCalled()
+      dispatchEvent(new Event('pagehide'))
+      expect(job).toHaveBeenCalledTimes(1)
+      idle.forEach((cb) => cb())
+      expect(job).toHaveBeenCalledTimes(1)
+
+      const second = vi.fn()
+      whenIdle(second)
+      idle.slice(1).forEach((cb) => cb())
+      dispatchEvent(new Event('pagehide'))
+      expect(second).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
     }
   })
 

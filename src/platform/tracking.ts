@@ -26,6 +26,36 @@ export interface TrackingHelperOptions {
   now?: () => number
   fetch?: FetchLike
   randomId?: () => string
+  /** When a record goes out; by default once the browser is idle. */
+  later?: (job: () => void) => void
+}
+
+const waiting = new Set<() => void>()
+let flushOnHide = false
+
+/**
+ * Runs a job once the browser is idle (within a second at most), so an upload never delays drawing the
+ * page it records; a page being hidden or closed sends what is still waiting.
+ */
+export function whenIdle(job: () => void): void {
+  if (typeof window === 'undefined') return job()
+  if (!flushOnHide) {
+    flushOnHide = true
+    addEventListener('pagehide', () => {
+      for (const run of [...waiting]) run()
+    })
+  }
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    waiting.delete(run)
+    job()
+  }
+  waiting.add(run)
+  const idle = (window as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
+  if (typeof idle === 'function') idle(run, { timeout: 1000 })
+  else setTimeout(run, 50)
 }
 
 function randomUuid(): string {
@@ -67,25 +97,29 @@ export function createTrackingHelpers(opts: TrackingHelperOptions = {}): Trackin
   const now = opts.now ?? Date.now
   const randomId = opts.randomId ?? randomUuid
   const send: FetchLike | undefined = opts.fetch ?? (typeof fetch === 'function' ? (u, i) => fetch(u, i) : undefined)
+  const later = opts.later ?? whenIdle
   return {
     browserData: () => deviceFields(store),
     uploadDate(record) {
       const target = url()
       if (!send || !/^https?:\/\//i.test(target)) return
-      try {
-        // Plain text keeps the post a simple request, so an endpoint on another host needs no preflight;
-        // keepalive lets the record of a page being left go out while the next one loads.
-        void send(target, {
-          method: 'POST',
-          body: JSON.stringify(record),
-          headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-          mode: 'no-cors',
-          credentials: 'omit',
-          keepalive: true,
-        }).catch(() => undefined)
-      } catch {
-        // a failed upload is lost without a word to the user
-      }
+      const body = JSON.stringify(record)
+      later(() => {
+        try {
+          // Plain text keeps the post a simple request, so an endpoint on another host needs no preflight;
+          // keepalive lets the record of a page being left go out while the next one loads.
+          void send(target, {
+            method: 'POST',
+            body,
+            headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+            mode: 'no-cors',
+            credentials: 'omit',
+            keepalive: true,
+          }).catch(() => undefined)
+        } catch {
+          // a failed upload is lost without a word to the user
+        }
+      })
     },
     setUuid() {
       try {
