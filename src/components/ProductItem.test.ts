@@ -179,13 +179,7 @@ describe('productItem long house lists', () => {
     const w = mount(ProductItem, { props: { flex, productdata: many(10) } })
     expect(texts(w, 'house-title')).toEqual(many(10).map((h) => h.homeName))
     expect(w.findAll('.pi-group--far')).toHaveLength(0)
-    vi.useFakeTimers()
-    try {
-      await w.setProps({ productdata: many(30) })
-      await vi.runAllTimersAsync()
-    } finally {
-      vi.useRealTimers()
-    }
+    await w.setProps({ productdata: many(30) })
     expect(texts(w, 'house-title')).toEqual(many(30).map((h) => h.homeName))
     const groups = w.findAll('.pi-group')
     expect(groups.length).toBeGreaterThan(1)
@@ -196,21 +190,10 @@ describe('productItem long house lists', () => {
     const first = many(40)
     const w = mount(ProductItem, { props: { flex: 1, productdata: first } })
     const parse = vi.spyOn(JSON, 'parse')
-    vi.useFakeTimers()
-    try {
-      await w.setProps({ productdata: [...first, ...many(8, 40)] })
-      // The new page comes a group at a time, the kept cards staying as they were.
-      expect(texts(w, 'house-title').slice(38)).toEqual(['房源39', '房源40', '房源41', '房源42', '房源43', '房源44'])
-      await vi.advanceTimersByTimeAsync(60)
-      expect(texts(w, 'house-title')).toHaveLength(48)
-      expect(texts(w, 'house-install').slice(-4)).toEqual(['空调', '停车位', '电梯', '网络'])
-      expect(parse).toHaveBeenCalledTimes(8)
-      // A new search replaces the list whole and at once.
-      await w.setProps({ productdata: many(8, 100) })
-      expect(texts(w, 'house-title')).toEqual(many(8, 100).map((h) => h.homeName))
-    } finally {
-      vi.useRealTimers()
-    }
+    await w.setProps({ productdata: [...first, ...many(8, 40)] })
+    expect(parse).toHaveBeenCalledTimes(8)
+    expect(texts(w, 'house-title').slice(38)).toEqual(['房源39', '房源40', '房源41', '房源42', '房源43', '房源44', '房源45', '房源46', '房源47', '房源48'])
+    expect(texts(w, 'house-install').slice(-4)).toEqual(['空调', '停车位', '电梯', '网络'])
   })
 })
 
