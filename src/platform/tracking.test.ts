@@ -27,6 +27,8 @@ describe('tracking helpers', () => {
       const now = (job: () => void) => job()
       expect(() => createTrackingHelpers({ fetch, url: () => 'http://127.0.0.1:1/track', later: now }).uploadDate({ ats: 0 })).not.toThrow()
       createTrackingHelpers({ fetch, url: () => 'javascript:alert(1)', later: now }).uploadDate({ ats: 0 })
+      // A record that cannot be written as JSON is dropped like a failed upload.
+      expect(() => createTrackingHelpers({ fetch, url: () => 'http://127.0.0.1:1/track', later: now }).uploadDate({ ats: 1n } as never)).not.toThrow()
       await new Promise((r) => setTimeout(r, 0))
       expect(fetch).toHaveBeenCalledTimes(1)
       expect(unhandled).not.toHaveBeenCalled()

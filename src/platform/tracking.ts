@@ -103,7 +103,13 @@ export function createTrackingHelpers(opts: TrackingHelperOptions = {}): Trackin
     uploadDate(record) {
       const target = url()
       if (!send || !/^https?:\/\//i.test(target)) return
-      const body = JSON.stringify(record)
+      let body: string
+      try {
+        // Fixed now: the record may change before it goes out.
+        body = JSON.stringify(record)
+      } catch {
+        return
+      }
       later(() => {
         try {
           // Plain text keeps the post a simple request, so an endpoint on another host needs no preflight;
