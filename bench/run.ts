@@ -83,6 +83,11 @@ async function coldLoad(browser: Browser, server: RunningServer, path: string, r
   }
 }
 
+/** The timeline, and what `BENCH_TRACE_MORE` adds (comma-separated, e.g. the sampling profiler's category). */
+function traceCategories(): string[] {
+  return ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_MORE ?? '').split(',').filter(Boolean)]
+}
+
 /** From a drawn result list, tap the first card; the time from the tap until the detail's title and price are drawn. */
 async function pageSwitch(browser: Browser, server: RunningServer): Promise<number> {
   const context = await freshContext(browser, server, true)
@@ -124,8 +129,12 @@ async function pageSwitch(browser: Browser, server: RunningServer): Promise<numb
     })
     const box = await card.locator('[data-test=house-title]').boundingBox()
     if (!box) throw new Error('the first card has no box')
+    const tracing = process.env.BENCH_TRACE_SWITCH
+    if (tracing) await browser.startTracing(page, { categories: traceCategories() })
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    return await page.evaluate(() => (window as unknown as { __switch: Promise<number> }).__switch)
+    const took = await page.evaluate(() => (window as unknown as { __switch: Promise<number> }).__switch)
+    if (tracing) writeFileSync(tracing, await browser.stopTracing())
+    return took
   } finally {
     await context.close()
   }
@@ -169,11 +178,9 @@ async function longList(browser: Browser, server: RunningServer): Promise<Scroll
     await page.goto(`${server.url}/${LIST}`)
     await top(page).locator('[data-test=house-card]').first().waitFor({ state: 'visible', timeout: 30_000 })
     const body = top(page).locator('.page-body')
-    const wanted = Math.ceil(CARDS / PAGE_SIZE)
-    const firstSeq = server.ctx.log.length ? server.ctx.log[server.ctx.log.length - 1].seq : 0
-    const pagesAsked = () =>
-      Math.max(0, ...server.ctx.log.filter((r) => r.seq >= firstSeq - 50 && r.path === '/app/homesearch/search').map((r) => Number((r.body as { page?: number })?.page) || 0))
-    for (let guard = 0; pagesAsked() < wanted && guard < wanted * 4; guard++) {
+    const cards = top(page).locator('[data-test=house-card]')
+    // Counted on the screen: the stand-in's request log is shared by every run and keeps only its newest entries.
+    for (let guard = 0; (await cards.count()) < CARDS && guard < Math.ceil(CARDS / PAGE_SIZE) * 4; guard++) {
       await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await page.waitForTimeout(60)
     }
@@ -183,7 +190,9 @@ async function longList(browser: Browser, server: RunningServer): Promise<Scroll
     await slowDown(cdp)
     await settle(page, 500)
     const distance = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+    const drawn = await cards.count()
+    if (drawn < CARDS) throw new Error(`the result list stopped at ${drawn} cards`)
+    await browser.startTracing(page, { categories: traceCategories() })
     await page.evaluate(() => {
       const w = window as unknown as { __frames: number[]; __framesOn: boolean }
       w.__frames = []
