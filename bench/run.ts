@@ -10,7 +10,7 @@ import { build } from 'vite'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { startServer, type RunningServer } from '../server/app.ts'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts'
-import { cdpOf, CPU_SLOWDOWN, freshContext, memoryAfterGc, OBSERVERS, settle, slowDown, VIEWPORT, type BenchWindow, type MemoryFigures } from './browser.ts'
+import { cdpOf, collectGarbage, CPU_SLOWDOWN, freshContext, memoryAfterGc, OBSERVERS, settle, slowDown, VIEWPORT, type BenchWindow, type MemoryFigures } from './browser.ts'
 import { seedManyListings } from './seed.ts'
 import { PAGES } from '../src/config/pages.ts'
 import { entrySize, kb, median, ms, range, table, type Row } from './report.ts'
@@ -140,9 +140,14 @@ async function pageSwitch(browser: Browser, server: RunningServer): Promise<numb
   }
 }
 
-interface ScrollFigures {
+interface TaskFigures {
   longest: number
   over50: number
+}
+
+interface ScrollFigures extends TaskFigures {
+  /** Until the list asks for a next page at its end: the `CARDS` cards alone. */
+  drawn: TaskFigures
   dropped: number
   frames: number
 }
@@ -154,19 +159,28 @@ interface TraceEvent {
   tid: number
   ts: number
   dur?: number
-  args?: { name?: string; data?: { message?: string } }
+  args?: { name?: string; data?: { message?: string; url?: string } }
 }
 
-/** The longest task of the page's main thread between two console time stamps. */
-function longestTask(trace: Buffer, from: string, to: string): { longest: number; over50: number } {
+const figuresOf = (tasks: TraceEvent[]): TaskFigures => {
+  const durs = tasks.map((t) => (t.dur ?? 0) / 1000)
+  return { longest: durs.length ? Math.max(...durs) : 0, over50: durs.filter((d) => d > 50).length }
+}
+
+/**
+ * The long tasks of the page's main thread between two console time stamps, over the whole time and until
+ * the first request whose address has `until` in it.
+ */
+function longTasks(trace: Buffer, from: string, to: string, until: string): TaskFigures & { drawn: TaskFigures } {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const stamp = (m: string) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === m)
   const a = stamp(from)
   const b = stamp(to)
   if (!a || !b) throw new Error('the scroll marks are missing from the trace')
   const tasks = events.filter((e) => e.pid === a.pid && e.tid === a.tid && e.name === 'RunTask' && e.ph === 'X' && e.ts >= a.ts && e.ts <= b.ts)
-  const durs = tasks.map((t) => (t.dur ?? 0) / 1000)
-  return { longest: durs.length ? Math.max(...durs) : 0, over50: durs.filter((d) => d > 50).length }
+  const asked = events.find((e) => e.name === 'ResourceSendRequest' && e.ts >= a.ts && e.ts <= b.ts && e.args?.data?.url?.includes(until))
+  const cut = asked ? asked.ts : b.ts
+  return { ...figuresOf(tasks), drawn: figuresOf(tasks.filter((t) => t.ts < cut)) }
 }
 
 /** Pages the result list to `CARDS` cards, then scrolls it top to bottom with the CPU slowed. */
@@ -187,6 +201,8 @@ async function longList(browser: Browser, server: RunningServer): Promise<Scroll
     await settle(page, 500)
     await body.evaluate((el) => el.scrollTo({ top: 0 }))
     await page.waitForTimeout(300)
+    // Paging 400 cards in seconds leaves garbage a user's minutes of paging would have had collected while idle.
+    await collectGarbage(cdp)
     await slowDown(cdp)
     await settle(page, 500)
     const distance = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
@@ -207,8 +223,10 @@ async function longList(browser: Browser, server: RunningServer): Promise<Scroll
     })
     const x = VIEWPORT.width / 2
     const y = VIEWPORT.height / 2
+    // Resolved once: finding the visible page anew between gestures is a 50 ms task of the bench's own at 4×.
+    const scroller = await body.elementHandle()
     for (let guard = 0; guard < 100; guard++) {
-      const left = await body.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+      const left = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
       if (left <= 2) break
       await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -Math.min(left, 4000), speed: 3000, gestureSourceType: 'mouse', preventFling: true })
     }
@@ -221,12 +239,12 @@ async function longList(browser: Browser, server: RunningServer): Promise<Scroll
     })
     const trace = await browser.stopTracing()
     if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace)
-    const { longest, over50 } = longestTask(trace, 'bench-scroll-start', 'bench-scroll-end')
+    const { longest, over50, drawn: before } = longTasks(trace, 'bench-scroll-start', 'bench-scroll-end', '/app/homesearch/search')
     const FRAME = 1000 / 60
     let dropped = 0
     for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / FRAME) - 1)
     if (distance <= 0) throw new Error('the result list did not grow')
-    return { longest, over50, dropped, frames: frames.length + dropped }
+    return { longest, over50, drawn: before, dropped, frames: frames.length + dropped }
   } finally {
     await context.close()
   }
@@ -320,8 +338,8 @@ async function main(): Promise<void> {
         ['  other pages in their own chunk', `${size.ownChunks} of ${size.pages}`, '', ''],
         ['Page switch: result card → detail drawn', one(switches, ms), '', ''],
         [`Result list scrolled, ${CARDS} cards`, '', '', ''],
-        ['  longest task', one(pick(scrolls, (s) => s.longest), ms), '', ''],
-        ['  tasks over 50 ms', one(pick(scrolls, (s) => s.over50), int), '', ''],
+        [`  longest task: ${CARDS} cards / with next pages at the end`, one(pick(scrolls, (s) => s.drawn.longest), ms), one(pick(scrolls, (s) => s.longest), ms), ''],
+        ['  tasks over 50 ms: the same', one(pick(scrolls, (s) => s.drawn.over50), int), one(pick(scrolls, (s) => s.over50), int), ''],
         ['  dropped frames', one(pick(scrolls, (s) => s.dropped), int), `of ${int(median(pick(scrolls, (s) => s.frames)))}`, ''],
         ['Memory after forced GC', 'after 1 trip', `after ${TRIPS}`, 'change'],
         ['  JS objects (heap less compiled code)', one(pick(mems, (m) => m.first.objects), mb), one(pick(mems, (m) => m.last.objects), mb), one(change((m) => m.objects), pct)],
