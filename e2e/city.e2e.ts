@@ -62,10 +62,10 @@ test.describe('city page', () => {
     // Location allowed, so the refused-location toast cannot replace the one under test.
     test.use({ geolocation: { latitude: 39.9042, longitude: 116.4074 }, permissions: ['geolocation'] })
     test('a refused city list shows its text and leaves the groups empty', async ({ openApp, page, standIn }) => {
-    await standIn.fault({ path: '/area/allCityList', kind: 'failed', code: 500 })
-    await openApp(CITY_PAGE)
-    await expect(page.locator('.van-toast').filter({ hasText: '请求被拒绝' })).toBeVisible()
-    await expect(topPage(page).getByTestId('city-empty')).toBeVisible()
+      await standIn.fault({ path: '/area/allCityList', kind: 'failed', code: 500 })
+      await openApp(CITY_PAGE)
+      await expect(page.locator('.van-toast').filter({ hasText: '请求被拒绝' })).toBeVisible()
+      await expect(topPage(page).getByTestId('city-empty')).toBeVisible()
     })
   })
 })

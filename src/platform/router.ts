@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext, type PageQuery } from './page'
+import { onIdle } from './idle'
 import type { PageConfig } from '@/config/pages'
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
@@ -94,14 +95,6 @@ function record(entry: PageEntry | undefined): RouteRecord {
   }
 }
 
-/** Settles once the browser has nothing else to do, or after `maxWaitMs` at the latest. */
-function whenIdle(maxWaitMs = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: maxWaitMs })
-    else setTimeout(resolve, 50)
-  })
-}
-
 const browserHistory: HistoryPort = {
   push(url, depth) {
     history.pushState({ depth, app: 1 }, '', `#/${url}`)
@@ -163,7 +156,7 @@ export function createRouter(opts: RouterOptions) {
     let done = warmed.get(path)
     if (!done) {
       // A failed load is tried again by the next preload or by the navigation itself.
-      done = whenIdle()
+      done = new Promise<void>((idle) => onIdle(idle, 2000))
         .then(() => loader())
         .then(
           () => undefined,

@@ -1,6 +1,7 @@
 import { ENV } from '@/config/env'
 import { APP_SETTINGS } from '@/config/pages'
 import { storage as deviceStorage, type KeyValueStorage } from './storage'
+import { onIdle } from './idle'
 import type { Tracker } from '@/core/tracking/tracker'
 import type { TrackDeviceFields, TrackRecord } from '@/types'
 
@@ -53,9 +54,7 @@ export function whenIdle(job: () => void): void {
     job()
   }
   waiting.add(run)
-  const idle = (window as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback
-  if (typeof idle === 'function') idle(run, { timeout: 1000 })
-  else setTimeout(run, 50)
+  onIdle(run, 1000)
 }
 
 function randomUuid(): string {
