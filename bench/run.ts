@@ -101,39 +101,32 @@ async function pageSwitch(browser: Browser, server: RunningServer): Promise<numb
     await card.waitFor({ state: 'visible', timeout: 30_000 })
     await settle(page)
     await page.evaluate(() => {
-      const w = window as unknown as { __switch?: Promise<number> }
-      w.__switch = new Promise<number>((resolve) => {
-        let tapped = -1
-        addEventListener('click', (e) => (tapped = e.timeStamp), { capture: true, once: true })
-        const drawn = () => {
-          const frame = document.querySelector<HTMLElement>('.page-frame[data-page="pages/product/product"]')
-          if (!frame || frame.getClientRects().length === 0) return false
-          const title = frame.querySelector('[data-test=detail-title]')?.textContent?.trim()
-          const price = frame.querySelector('[data-test=detail-price]')?.textContent?.trim()
-          return !!title && !!price
-        }
-        const tick = () => {
-          if (tapped >= 0 && drawn()) {
-            // The frame being built now carries them: the first task after it runs once it is painted. A timer
-            // would wait behind whatever else is queued, so the task goes to the front.
-            const after = () => resolve(performance.now() - tapped)
-            const sched = (window as unknown as { scheduler?: { postTask(cb: () => void, o: { priority: string }): unknown } }).scheduler
-            if (sched) sched.postTask(after, { priority: 'user-blocking' })
-            else setTimeout(after, 0)
-            return
-          }
-          requestAnimationFrame(tick)
-        }
-        requestAnimationFrame(tick)
-      })
+      const w = window as unknown as { __drawn?: boolean }
+      const drawn = () => {
+        const frame = document.querySelector<HTMLElement>('.page-frame[data-page="pages/product/product"]')
+        if (!frame || frame.getClientRects().length === 0) return false
+        const title = frame.querySelector('[data-test=detail-title]')?.textContent?.trim()
+        const price = frame.querySelector('[data-test=detail-price]')?.textContent?.trim()
+        return !!title && !!price
+      }
+      const tick = () => {
+        if (!drawn()) return void requestAnimationFrame(tick)
+        // Marks the frame that draws them; its paint runs in the same task, after this callback.
+        // eslint-disable-next-line no-console -- the trace's mark of the drawing frame
+        console.timeStamp('bench-detail-drawn')
+        w.__drawn = true
+      }
+      requestAnimationFrame(tick)
     })
     const box = await card.locator('[data-test=house-title]').boundingBox()
     if (!box) throw new Error('the first card has no box')
-    const tracing = process.env.BENCH_TRACE_SWITCH
-    if (tracing) await browser.startTracing(page, { categories: traceCategories() })
+    await browser.startTracing(page, { categories: traceCategories() })
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    const took = await page.evaluate(() => (window as unknown as { __switch: Promise<number> }).__switch)
-    if (tracing) writeFileSync(tracing, await browser.stopTracing())
+    await page.waitForFunction(() => (window as unknown as { __drawn?: boolean }).__drawn === true, undefined, { timeout: 30_000 })
+    await page.waitForTimeout(200)
+    const trace = await browser.stopTracing()
+    if (process.env.BENCH_TRACE_SWITCH) writeFileSync(process.env.BENCH_TRACE_SWITCH, trace)
+    const took = switchTime(trace)
     return took
   } finally {
     await context.close()
@@ -159,7 +152,23 @@ interface TraceEvent {
   tid: number
   ts: number
   dur?: number
-  args?: { name?: string; data?: { message?: string; url?: string } }
+  args?: { name?: string; data?: { message?: string; url?: string; type?: string } }
+}
+
+/**
+ * From the tap to the end of the main thread's frame that draws the detail's title and price: the task
+ * holding the mark also lays out, paints and hands that frame to the compositor. A task queued after the
+ * frame would also count whatever the browser ran first, such as the detail's answer arriving.
+ */
+function switchTime(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-detail-drawn')
+  if (!mark) throw new Error('the drawing mark is missing from the trace')
+  const onMain = (e: TraceEvent) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X'
+  const tap = events.find((e) => onMain(e) && e.name === 'EventDispatch' && e.args?.data?.type === 'click')
+  const frame = events.find((e) => onMain(e) && e.name === 'RunTask' && e.ts <= mark.ts && e.ts + (e.dur ?? 0) >= mark.ts)
+  if (!tap || !frame) throw new Error('the tap or the drawing frame is missing from the trace')
+  return (frame.ts + (frame.dur ?? 0) - tap.ts) / 1000
 }
 
 const figuresOf = (tasks: TraceEvent[]): TaskFigures => {

@@ -12,6 +12,8 @@ import ErrorPage from '@/components/ErrorPage.vue'
 import Empty from '@/components/Empty.vue'
 import { $api, $Dict, ossStyle, priceFilter, priceStyle, showLoading, testLogin } from '@/globals'
 import { $Sedstore } from '@/install/tracker'
+import { pageViewHook } from '@/core/tracking'
+import { whenIdle } from '@/platform/tracking'
 import '@/install/request'
 
 // 1. The page router with its navigation-guard facility.
@@ -34,11 +36,7 @@ app.config.globalProperties.$Sedstore = $Sedstore
 app.config.globalProperties.$Bus = $Bus
 // 6.
 router.beforeEach(() => true)
-router.afterEach((to, from) => {
-  if (from.url) $Sedstore.AftsedView(to, from)
-  else $Sedstore.init(to)
-  $Sedstore.getUuid()
-})
+router.afterEach(pageViewHook($Sedstore, whenIdle))
 // 7.
 app.mount('#app')
 

@@ -175,15 +175,18 @@ describe('productItem store layout', () => {
 describe('productItem long house lists', () => {
   const many = (n: number, from = 0): HouseCard[] => Array.from({ length: n }, (_, i) => ({ ...HOUSE, id: from + i + 1, homeName: `房源${from + i + 1}` }))
 
-  it.each([1, 2])('layout %s keeps every card in order; from 24 cards the groups far from view may be skipped', async (flex) => {
+  it.each([1, 2])('layout %s keeps every card in order; from 24 cards the groups and blocks far from view may be skipped', async (flex) => {
     const w = mount(ProductItem, { props: { flex, productdata: many(10) } })
     expect(texts(w, 'house-title')).toEqual(many(10).map((h) => h.homeName))
-    expect(w.findAll('.pi-group--far')).toHaveLength(0)
-    await w.setProps({ productdata: many(30) })
-    expect(texts(w, 'house-title')).toEqual(many(30).map((h) => h.homeName))
+    expect(w.findAll('.pi-group--far, .pi-block--far')).toHaveLength(0)
+    await w.setProps({ productdata: many(50) })
+    expect(texts(w, 'house-title')).toEqual(many(50).map((h) => h.homeName))
     const groups = w.findAll('.pi-group')
-    expect(groups.length).toBeGreaterThan(1)
     expect(groups.every((g) => g.classes('pi-group--far') && g.findAll('[data-test="house-card"]').length <= 4)).toBe(true)
+    // 50 cards: 13 groups of at most 4, in blocks of at most 5 groups
+    const blocks = w.findAll('.pi-block')
+    expect(blocks.map((b) => b.findAll('.pi-group').length)).toEqual([5, 5, 3])
+    expect(blocks.every((b) => b.classes('pi-block--far'))).toBe(true)
   })
 
   it('a next page parses only the new cards\' facilities and draws them after the kept ones', async () => {

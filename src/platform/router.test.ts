@@ -165,7 +165,7 @@ describe('page stack', () => {
 })
 
 describe('preload', () => {
-  it('loads a page\'s code once, when idle; a failed load is tried again; an unknown or fileless page loads nothing', async () => {
+  it('loads a page\'s code once, when idle or when first opened; a failed load is tried again; an unknown or fileless page loads nothing', async () => {
     const calls: Record<string, number> = { 'pages/a/a': 0, 'pages/b/b': 0 }
     let bFails = true
     const page = defineComponent({ render: () => h('div') })
@@ -195,5 +195,10 @@ describe('preload', () => {
     await expect(router.preload('/pages/zzz/zzz')).resolves.toBeUndefined()
     await router.navigateTo('/pages/a/a')
     expect(router.top()!.path).toBe('pages/a/a')
+    // Code once loaded is kept: opening the page again runs no import, preloaded or not.
+    await router.navigateTo('/pages/a/a')
+    await router.navigateTo('/pages/b/b')
+    await router.navigateTo('/pages/b/b')
+    expect(calls).toEqual({ 'pages/a/a': 1, 'pages/b/b': 2 })
   })
 })

@@ -127,13 +127,22 @@ export function createRouter(opts: RouterOptions) {
     return run
   }
 
+  // Page code already loaded. Importing a loaded module again still waits some tasks before it resolves,
+  // which a tap would spend waiting with nothing drawn.
+  const loaded = new Map<string, Component>()
+  const componentOf = (mod: unknown) => ((mod as { default?: Component }).default ?? mod) as Component
+
   async function make(path: string, query: PageQuery): Promise<PageEntry> {
     const config = byPath.get(path)!
     const loader = opts.loaders[path]
     let component: Component = opts.fallback
     if (loader) {
-      const mod = await loader()
-      component = ((mod as { default?: Component }).default ?? mod) as Component
+      let hit = loaded.get(path)
+      if (!hit) {
+        hit = componentOf(await loader())
+        loaded.set(path, hit)
+      }
+      component = hit
     }
     return {
       key: ++seq,
@@ -159,7 +168,9 @@ export function createRouter(opts: RouterOptions) {
       done = new Promise<void>((idle) => onIdle(idle, 2000))
         .then(() => loader())
         .then(
-          () => undefined,
+          (mod) => {
+            loaded.set(path, componentOf(mod))
+          },
           () => {
             warmed.delete(path)
           },

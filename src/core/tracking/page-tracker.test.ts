@@ -7,6 +7,7 @@ import type { TrackingHelpers } from '@/platform/tracking'
 import type { TrackRecord } from '@/types'
 import type { StorageSchema } from '@/types/storage'
 import { PageTracker } from './page-tracker'
+import { pageViewHook } from './page-views'
 
 const DAY = 24 * 60 * 60 * 1000
 const enc = encodeURIComponent
@@ -29,17 +30,14 @@ function setup(initial: Partial<StorageSchema> = {}) {
     at(t: number) {
       time = t
     },
+    now: () => time,
   }
 }
 
-/** A router driving the tracker the way start-up wires it. */
-function withRouter(t: ReturnType<typeof setup>) {
+/** A router driving the tracker the way start-up wires it; `later` runs the writes (at once by default). */
+function withRouter(t: ReturnType<typeof setup>, later: (job: () => void) => void = (job) => job()) {
   const router = createRouter({ pages: PAGES, loaders: {}, fallback: defineComponent({ render: () => h('p') }) })
-  router.afterEach((to, from) => {
-    if (from.url) t.tracker.AftsedView(to, from)
-    else t.tracker.init(to)
-    t.tracker.getUuid()
-  })
+  router.afterEach(pageViewHook(t.tracker, later, () => t.now()))
   return router
 }
 
@@ -73,6 +71,25 @@ describe('PageTracker page views', () => {
       { ...view, vft: 3_500, vlt: 4_000, vu: enc('pages/user/user'), vt: enc('用户协议') },
     ])
     expect(t.storage.get('setTjtime')).toEqual({ ua: 'test-agent', sr: '390x844', vft: 4_000 })
+  })
+
+  it('times each visit at the move when the records are written later, in the order of the moves', async () => {
+    const t = setup()
+    const queued: Array<() => void> = []
+    const router = withRouter(t, (job) => void queued.push(job))
+    await router.switchTab('pages/index/index')
+    t.at(2_000)
+    await router.navigateTo('pages/search/search')
+    t.at(3_000)
+    await router.navigateBack()
+    expect(t.storage.get('setTjtime')).toBeUndefined()
+    t.at(9_000)
+    for (const job of queued) job()
+    expect(t.sent.map((r) => [r.vft, r.vlt, r.vu])).toEqual([
+      [1_000, 2_000, enc('pages/search/search')],
+      [2_000, 3_000, enc('pages/index/index')],
+    ])
+    expect(t.storage.get('setTjtime')).toMatchObject({ vft: 3_000 })
   })
 
   it('leaves ui out without a stored user id and sends an empty ci without a visitor id', () => {

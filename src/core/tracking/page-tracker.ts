@@ -47,9 +47,9 @@ export class PageTracker implements Tracker {
   }
 
   /** Opens the page-view record of the page just arrived at. */
-  init(_to?: RouteRecord): void {
+  init(_to?: RouteRecord, at: number = this.timestamp()): void {
     this.params = this.helpers.browserData()
-    this.write('setTjtime', { ...this.params, vft: this.timestamp() })
+    this.write('setTjtime', { ...this.params, vft: at })
   }
 
   /** The current time in milliseconds. */
@@ -58,7 +58,7 @@ export class PageTracker implements Tracker {
   }
 
   /** Closes the open page-view record (path of the page opened, title of the page left), uploads it and opens the next. */
-  AftsedView(to: RouteRecord, from: RouteRecord): void {
+  AftsedView(to: RouteRecord, from: RouteRecord, at: number = this.timestamp()): void {
     const open = this.read('setTjtime')
     // Storage was cleared while the page was open: the visit's start is lost, so nothing is sent for it.
     if (isObject(open) && typeof open.vft === 'number') {
@@ -68,11 +68,11 @@ export class PageTracker implements Tracker {
       record.ci = this.visitorId()
       record.ats = ATS_PAGE_VIEW
       record.vu = encodeURIComponent(to.url ?? '')
-      record.vlt = this.timestamp()
+      record.vlt = at
       record.vt = encodeURIComponent(this.Routeris(from.url ?? ''))
       this.upload(record)
     }
-    this.init(to)
+    this.init(to, at)
   }
 
   /** The title of a page path from the tracker's title table; empty when the path is not in it. */

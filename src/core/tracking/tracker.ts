@@ -17,10 +17,10 @@ export interface TrackAction {
 
 /** What the start-up module and screens call of the page tracker. */
 export interface Tracker {
-  /** Starts a page-view record (first page after start). */
-  init(to?: RouteRecord): void
-  /** Closes and uploads the current page-view record and starts the next one. */
-  AftsedView(to: RouteRecord, from: RouteRecord): void
+  /** Starts a page-view record (first page after start); `at` is when the page opened, by default now. */
+  init(to?: RouteRecord, at?: number): void
+  /** Closes and uploads the current page-view record and starts the next one, both at `at` (default now). */
+  AftsedView(to: RouteRecord, from: RouteRecord, at?: number): void
   /** Makes sure a visitor id exists. */
   getUuid(): void
   /** Records a user action. */
