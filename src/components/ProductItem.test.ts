@@ -181,12 +181,15 @@ describe('productItem long house lists', () => {
     expect(w.findAll('.pi-group--far, .pi-block--far')).toHaveLength(0)
     await w.setProps({ productdata: many(50) })
     expect(texts(w, 'house-title')).toEqual(many(50).map((h) => h.homeName))
-    const groups = w.findAll('.pi-group')
-    expect(groups.every((g) => g.classes('pi-group--far') && g.findAll('[data-test="house-card"]').length <= 4)).toBe(true)
-    // 50 cards: 13 groups of at most 4, in blocks of at most 5 groups
+    expect(w.findAll('.pi-group').every((g) => g.findAll('[data-test="house-card"]').length <= 4)).toBe(true)
+    // 50 cards: 13 groups of at most 4, in blocks of at most 5 groups; a block's first group comes with the block
     const blocks = w.findAll('.pi-block')
-    expect(blocks.map((b) => b.findAll('.pi-group').length)).toEqual([5, 5, 3])
     expect(blocks.every((b) => b.classes('pi-block--far'))).toBe(true)
+    expect(blocks.map((b) => b.findAll('.pi-group').map((g) => g.classes('pi-group--far')))).toEqual([
+      [false, true, true, true, true],
+      [false, true, true, true, true],
+      [false, true, true],
+    ])
   })
 
   it('a next page parses only the new cards\' facilities and draws them after the kept ones', async () => {
