@@ -217,6 +217,10 @@ async function longList(browser: Browser, server: RunningServer): Promise<Scroll
     const distance = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
     const drawn = await cards.count()
     if (drawn < CARDS) throw new Error(`the result list stopped at ${drawn} cards`)
+    // Resolved and used once before the trace: the first call sets up the bench's own scripts in the page,
+    // a 30–50 ms task at 4× that is not the app's.
+    const scroller = await body.elementHandle()
+    await scroller.evaluate((el) => el.scrollTop)
     await browser.startTracing(page, { categories: traceCategories() })
     await page.evaluate(() => {
       const w = window as unknown as { __frames: number[]; __framesOn: boolean }
@@ -232,8 +236,6 @@ async function longList(browser: Browser, server: RunningServer): Promise<Scroll
     })
     const x = VIEWPORT.width / 2
     const y = VIEWPORT.height / 2
-    // Resolved once: finding the visible page anew between gestures is a 50 ms task of the bench's own at 4×.
-    const scroller = await body.elementHandle()
     for (let guard = 0; guard < 100; guard++) {
       const left = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
       if (left <= 2) break

@@ -211,4 +211,44 @@ test.describe('house search', () => {
     await expect(last).toBeVisible()
     await expect(last.getByTestId('house-title')).toHaveText(sent.at(-1)!)
   })
+
+  test('after a jump to the top, scrolling back down draws the last block with its first group only, and every card before it is seen', async ({ page, openApp, standIn }) => {
+    seedManyListings(standIn.server, 40)
+    await openApp('pages/search/searchList')
+    await expect(topPage(page).getByTestId('house-card').first()).toBeVisible()
+    for (let i = 0; i < 20 && (await footer(page).getAttribute('data-status')) !== 'noMore'; i++) {
+      await scrollToEnd(page)
+      await page.waitForTimeout(150)
+    }
+    await expect(footer(page)).toHaveText('没有更多数据了')
+    const body = topPage(page).locator('.page-body')
+    await body.evaluate((el) => el.scrollTo({ top: 0 }))
+    // Finger-like steps down: per frame, the groups of the last block that are drawn, and cards seen undrawn.
+    const steps = await body.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      const drawn = (e: Element) => e.checkVisibility({ contentVisibilityAuto: true } as CheckVisibilityOptions)
+      await frame()
+      const blocks = Array.from(el.querySelectorAll('.pi-block'))
+      const last = blocks[blocks.length - 1]
+      const groups = Array.from(last.querySelectorAll('.pi-group')).map((g) => g.querySelector('[data-test=house-card]')!)
+      const out: Array<{ groups: number; unseen: number }> = []
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 2) {
+        el.scrollTop += 60
+        await frame()
+        const view = el.getBoundingClientRect()
+        const unseen = Array.from(el.querySelectorAll('[data-test=house-card]')).filter((c) => {
+          const r = c.getBoundingClientRect()
+          return r.bottom > view.top && r.top < view.bottom && !drawn(c)
+        }).length
+        out.push({ groups: groups.filter(drawn).length, unseen })
+      }
+      return { out, size: groups.length }
+    })
+    expect(steps.size).toBeGreaterThan(2)
+    expect(steps.out.every((s) => s.unseen === 0)).toBe(true)
+    // The block comes with its first group only, the others follow as they near the screen.
+    const counts = steps.out.map((s) => s.groups)
+    expect(counts.find((n) => n > 0)).toBe(1)
+    expect(Math.max(...counts)).toBe(steps.size)
+  })
 })

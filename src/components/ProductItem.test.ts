@@ -192,6 +192,36 @@ describe('productItem long house lists', () => {
     ])
   })
 
+  it('a block skipped while groups in it were drawn keeps those groups hidden until the block is drawn again', () => {
+    const w = mount(ProductItem, { props: { flex: 1, productdata: many(40) }, attachTo: document.body })
+    const state = (el: Element, skipped: boolean) =>
+      el.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange', { bubbles: false }), { skipped }))
+    const [block] = w.findAll('.pi-block').map((b) => b.element)
+    const groups = [...block.children]
+    const cold = () => groups.map((g) => g.hasAttribute('data-cold'))
+    // Group 2 was drawn and group 3 skipped as the list scrolled; 4 never said.
+    state(groups[1], false)
+    state(groups[2], true)
+    state(groups[1], true)
+    state(groups[1], false)
+    state(block, true)
+    expect(cold()).toEqual([false, true, false, true, true])
+    // Skipped again before it is drawn: nothing changes.
+    state(block, true)
+    expect(cold()).toEqual([false, true, false, true, true])
+    state(block, false)
+    expect(cold()).toEqual([false, false, false, false, false])
+    // The hidden ones say nothing as they come back: skipped again at once, they are taken as drawn.
+    state(block, true)
+    expect(cold()).toEqual([false, true, false, true, true])
+    state(block, false)
+    // Drawn, the groups skip on their own as the block leaves; a block skipped after them marks none.
+    for (const g of groups.slice(1)) state(g, true)
+    state(block, true)
+    expect(cold()).toEqual([false, false, false, false, false])
+    w.unmount()
+  })
+
   it('a next page parses only the new cards\' facilities and draws them after the kept ones', async () => {
     const first = many(40)
     const w = mount(ProductItem, { props: { flex: 1, productdata: first } })
