@@ -100,6 +100,8 @@ export interface MemoryFigures {
   heap: number
   /** Live JS objects alone (strings, objects, arrays, closures, shapes), from a heap snapshot. */
   objects: number
+  /** The code V8 compiled, from the same snapshot: it grows as hot functions are optimised. */
+  code: number
   nodes: number
   listeners: number
 }
@@ -112,8 +114,8 @@ interface Snapshot {
   nodes: number[]
 }
 
-/** Bytes of live JS objects: compiled code grows as V8 optimises hot functions, which is not a leak. */
-async function jsObjectBytes(cdp: CDPSession): Promise<number> {
+/** Bytes of live JS objects and of compiled code: code grows as V8 optimises hot functions, which is not a leak. */
+async function jsObjectBytes(cdp: CDPSession): Promise<{ objects: number; code: number }> {
   const chunks: string[] = []
   const take = (e: { chunk: string }) => chunks.push(e.chunk)
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
@@ -128,9 +130,14 @@ async function jsObjectBytes(cdp: CDPSession): Promise<number> {
   const width = fields.length
   const kindAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
-  let sum = 0
-  for (let i = 0; i < snap.nodes.length; i += width) if (JS_KINDS.has(kinds[snap.nodes[i + kindAt]])) sum += snap.nodes[i + sizeAt]
-  return sum
+  let objects = 0
+  let code = 0
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const kind = kinds[snap.nodes[i + kindAt]]
+    if (JS_KINDS.has(kind)) objects += snap.nodes[i + sizeAt]
+    else if (kind === 'code') code += snap.nodes[i + sizeAt]
+  }
+  return { objects, code }
 }
 
 /** JS heap in use, live JS objects, DOM nodes (detached ones too) and event listeners, after a forced collection. */
@@ -140,6 +147,6 @@ export async function memoryAfterGc(cdp: CDPSession): Promise<MemoryFigures> {
   const { metrics } = await cdp.send('Performance.getMetrics')
   const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
   const counters = await cdp.send('Memory.getDOMCounters')
-  const objects = await jsObjectBytes(cdp)
-  return { heap: get('JSHeapUsedSize'), objects, nodes: counters.nodes, listeners: counters.jsEventListeners }
+  const { objects, code } = await jsObjectBytes(cdp)
+  return { heap: get('JSHeapUsedSize'), objects, code, nodes: counters.nodes, listeners: counters.jsEventListeners }
 }

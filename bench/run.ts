@@ -355,6 +355,7 @@ async function main(): Promise<void> {
         ['Memory after forced GC', 'after 1 trip', `after ${TRIPS}`, 'change'],
         ['  JS objects (heap less compiled code)', one(pick(mems, (m) => m.first.objects), mb), one(pick(mems, (m) => m.last.objects), mb), one(change((m) => m.objects), pct)],
         ['  JS heap as Chrome counts it', one(pick(mems, (m) => m.first.heap), mb), one(pick(mems, (m) => m.last.heap), mb), one(change((m) => m.heap), pct)],
+        ['  of which compiled code', one(pick(mems, (m) => m.first.code), mb), one(pick(mems, (m) => m.last.code), mb), one(change((m) => m.code), pct)],
         ['  DOM nodes', one(pick(mems, (m) => m.first.nodes), int), one(pick(mems, (m) => m.last.nodes), int), one(change((m) => m.nodes), pct)],
         ['  event listeners', one(pick(mems, (m) => m.first.listeners), int), one(pick(mems, (m) => m.last.listeners), int), one(change((m) => m.listeners), pct)],
       ]),
