@@ -28,6 +28,18 @@ async function scrollToEnd(page: Page): Promise<void> {
   await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'auto' }))
 }
 
+/** The result list over 40 more listings, paged to its end. */
+async function pageToEnd(page: Page, openApp: (path?: string) => Promise<Page>, standIn: StandIn): Promise<void> {
+  seedManyListings(standIn.server, 40)
+  await openApp('pages/search/searchList')
+  await expect(topPage(page).getByTestId('house-card').first()).toBeVisible()
+  for (let i = 0; i < 20 && (await footer(page).getAttribute('data-status')) !== 'noMore'; i++) {
+    await scrollToEnd(page)
+    await page.waitForTimeout(150)
+  }
+  await expect(footer(page)).toHaveText('没有更多数据了')
+}
+
 /** Opens a page above the home tab, as typing its address does. */
 async function openAbove(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
@@ -189,14 +201,7 @@ test.describe('house search', () => {
   })
 
   test('a long list pages to its end with every card in the service\'s order, the far ones drawn as they come into view', async ({ page, openApp, standIn }) => {
-    seedManyListings(standIn.server, 40)
-    await openApp('pages/search/searchList')
-    await expect(topPage(page).getByTestId('house-card').first()).toBeVisible()
-    for (let i = 0; i < 20 && (await footer(page).getAttribute('data-status')) !== 'noMore'; i++) {
-      await scrollToEnd(page)
-      await page.waitForTimeout(150)
-    }
-    await expect(footer(page)).toHaveText('没有更多数据了')
+    await pageToEnd(page, openApp, standIn)
     // What the service answers to the pages the app asked for, asked again in the same order.
     const sent: string[] = []
     for (const body of searches(standIn)) {
@@ -213,14 +218,7 @@ test.describe('house search', () => {
   })
 
   test('after a jump to the top, scrolling back down draws the last block with its first group only, and every card before it is seen', async ({ page, openApp, standIn }) => {
-    seedManyListings(standIn.server, 40)
-    await openApp('pages/search/searchList')
-    await expect(topPage(page).getByTestId('house-card').first()).toBeVisible()
-    for (let i = 0; i < 20 && (await footer(page).getAttribute('data-status')) !== 'noMore'; i++) {
-      await scrollToEnd(page)
-      await page.waitForTimeout(150)
-    }
-    await expect(footer(page)).toHaveText('没有更多数据了')
+    await pageToEnd(page, openApp, standIn)
     const body = topPage(page).locator('.page-body')
     await body.evaluate((el) => el.scrollTo({ top: 0 }))
     // Finger-like steps down: per frame, the groups of the last block that are drawn, and cards seen undrawn.
