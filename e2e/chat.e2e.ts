@@ -190,8 +190,10 @@ test.describe('one-to-one chat', () => {
       return route.fallback()
     })
     const list = pageA.getByTestId('chat-list')
-    // The screen first brings the newest message into view.
+    // The screen first brings the newest message into view, again when its first timers end (half a second).
+    // A move to the top in the frame of one of those would cancel it out: no scroll, no request.
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    await pageA.waitForTimeout(600)
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => dropped).toBe(1)
     await expect(rows).toHaveCount(20)

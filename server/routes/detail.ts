@@ -1,14 +1,11 @@
 import type { RouteModule } from '../lib/context.ts'
 import { ok, param } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
-import { PAY_TYPE_NAME, isOnMarket, type SeedHome } from '../fixtures/listings.ts'
+import { isOnMarket, payTypeText, type SeedHome } from '../fixtures/listings.ts'
 import { refusal, rentalStore } from '../fixtures/rental.ts'
 import { favouriteStore, isFavoured } from '../fixtures/detail.ts'
 
 const RECOMMEND_MAX = 4
-
-/** The pay interval as the detail and the cards print it. */
-const payTypeText = (h: SeedHome) => PAY_TYPE_NAME[Number(h.rentPayType)] ?? String(h.rentPayType ?? '')
 
 /** A house card of the recommendations. */
 function card(h: SeedHome): Record<string, unknown> {

@@ -51,6 +51,14 @@ describe('house search stand-in', () => {
     expect(list.every((c, i) => i === 0 || inOrder(list[i - 1], c))).toBe(true)
   })
 
+  it('cards carry the pay interval as its word, in results and recommendations alike', async () => {
+    const words = new Set(['季付', '半年付', '年付'])
+    const { list } = await search({})
+    const rec = (await call('POST', '/app/homesearch/recommendList', { page: 1, limit: 50 })).page!.list
+    for (const c of [...list, ...rec] as Array<Card & { rentPayType: unknown }>) expect(words.has(String(c.rentPayType))).toBe(true)
+    expect(list.length + rec.length).toBeGreaterThan(10)
+  })
+
   it('pages eight at a time with the total of all matches', async () => {
     const pages = await Promise.all([1, 2, 3].map((page) => search({ publishClassifyId: 1, limit: 8, page, orderType: 1 })))
     expect(pages.map((p) => [p.list.length, p.totalCount])).toEqual([[8, 11], [3, 11], [0, 11]])

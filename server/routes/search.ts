@@ -3,7 +3,7 @@ import type { RouteModule } from '../lib/context.ts'
 import { ok } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
 import type { SeedUser } from '../fixtures/users.ts'
-import { isOnMarket, type SeedHome } from '../fixtures/listings.ts'
+import { isOnMarket, payTypeText, type SeedHome } from '../fixtures/listings.ts'
 import { bodyOf, pageOf, rentalStore } from '../fixtures/rental.ts'
 import { seedHotWords, seedSearchHistory, seedSearchListings } from '../fixtures/search.ts'
 
@@ -64,6 +64,9 @@ export function searchHomes(homes: SeedHome[], raw: Record<string, unknown>): Se
   return rows.sort((a, b) => order(a, b) || a.id - b.id)
 }
 
+// House cards carry the pay interval as its word, as the detail does; the stored listing keeps its number.
+const asCard = (h: SeedHome) => ({ ...h, rentPayType: payTypeText(h) })
+
 /** House search: results, the search history, hot words and recommended houses. */
 export default ((api, ctx) => {
   const state = rentalStore(ctx)
@@ -90,7 +93,7 @@ export default ((api, ctx) => {
       const past = history.get(user.id) ?? []
       history.set(user.id, [word, ...past.filter((w) => w !== word)].slice(0, HISTORY_MAX))
     }
-    ok(res, { page: pageOf(searchHomes(state.homes, b), b.page, b.limit) })
+    ok(res, { page: pageOf(searchHomes(state.homes, b).map(asCard), b.page, b.limit) })
   })
 
   api.get('/app/homesearch/searchRcord', (req, res) => {
@@ -118,6 +121,6 @@ export default ((api, ctx) => {
     const rows = state.homes
       .filter((h) => isOnMarket(h) && (city === null || String(h.homeCityId) === city))
       .sort((a, z) => z.collectNumber - a.collectNumber || z.scanNumber - a.scanNumber || a.id - z.id)
-    ok(res, { page: pageOf(rows, b.page, b.limit) })
+    ok(res, { page: pageOf(rows.map(asCard), b.page, b.limit) })
   })
 }) satisfies RouteModule
