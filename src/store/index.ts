@@ -13,12 +13,12 @@ import type { DictRecord, TokenPair, TokenRecord } from '@/types'
 import { getters, type AppGetters } from './getters'
 import { createChatModule } from './modules/chat'
 import { createUserModule } from './modules/user'
-import { GET_ALL_DICT, SET_DICT, type MutationName } from './mutation-types'
+import { GET_ALL_DICT, SET_DICT, type MutationName } from '@/types/mutations'
 import type { ChatState, RootState, UserState } from './types'
 
 export type * from './types'
 export type { AppGetters } from './getters'
-export * from './mutation-types'
+export * from '@/types/mutations'
 
 /** Payload of each mutation. */
 export interface MutationPayloads {

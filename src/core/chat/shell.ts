@@ -1,6 +1,7 @@
 import type { ChatRecord, ClientSource, ServiceReply, TokenRecord, UserInfo } from '../../types'
 import type { FriendInfo, MsgStatus, SessionList, SessionRecord } from '../../api/message/types'
 import type { ChatSocket, SocketFactory } from '../../platform/socket'
+import { LOGIN, SET_MESSAGE_COUNT, SET_SESSION_LIST, SET_USER_MAP, UPDATE_LOGIN_STATUS, type MutationName } from '../../types/mutations'
 import { getContentStr, getSessionId, sameUser } from './record'
 import { addOfflineCounts, isChatRecord, markRead, newSession, partnerOf, touchSession, unreadStep, type Me } from './sessions'
 
@@ -24,7 +25,7 @@ export type AppUpdateReply = ServiceReply & {
 
 /** The part of the state container the shell reads and commits to (mutations run in every module). */
 export interface ChatStorePort {
-  commit(type: string, payload?: unknown): void
+  commit(type: MutationName, payload?: unknown): void
   readonly getters: {
     hasLogin?: boolean
     userInfo?: UserInfo | Record<string, never>
@@ -145,7 +146,7 @@ export function createChatShell(deps: ChatShellDeps) {
   }
 
   function commitSessions(list: SessionRecord[]): void {
-    store.commit('SET_SESSION_LIST', { ...(store.getters.sessionList ?? {}), friendSession: list })
+    store.commit(SET_SESSION_LIST, { ...(store.getters.sessionList ?? {}), friendSession: list })
   }
 
   function validFriend(v: unknown): v is FriendInfo {
@@ -165,7 +166,7 @@ export function createChatShell(deps: ChatShellDeps) {
           const d = reply?.data
           if (!validFriend(d)) return fallback
           const info: FriendInfo = { ...d, id: d.id ?? id, avatar: typeof d.avatar === 'string' ? d.avatar : '' }
-          store.commit('SET_USER_MAP', { ...(store.getters.userMap ?? {}), [k]: info })
+          store.commit(SET_USER_MAP, { ...(store.getters.userMap ?? {}), [k]: info })
           return info
         },
         () => fallback,
@@ -370,7 +371,7 @@ export function createChatShell(deps: ChatShellDeps) {
       socketInit(out.token.accesstoken)
     } else if (out.kind === 'refused') {
       storage.set('hasLogin', false)
-      store.commit('UPDATE_LOGIN_STATUS', false)
+      store.commit(UPDATE_LOGIN_STATUS, false)
       storage.remove('token')
     }
   }
@@ -397,12 +398,12 @@ export function createChatShell(deps: ChatShellDeps) {
       listLoading = false
     }
     if (reply?.code !== 0 || !loggedIn() || stopped) return
-    store.commit('SET_SESSION_LIST', isRecord(reply.data) ? reply.data : {})
+    store.commit(SET_SESSION_LIST, isRecord(reply.data) ? reply.data : {})
     // The request layer may have refreshed the token while the list loaded: connect with the stored one.
     socketInit(storage.get('token')?.accesstoken || accessToken)
-    store.commit('SET_MESSAGE_COUNT', num(reply.readNumber) + num(reply.sysReadNumber))
+    store.commit(SET_MESSAGE_COUNT, num(reply.readNumber) + num(reply.sysReadNumber))
     const self = me()
-    if (self) store.commit('SET_USER_MAP', { ...(store.getters.userMap ?? {}), [key(self.id)]: { ...self } })
+    if (self) store.commit(SET_USER_MAP, { ...(store.getters.userMap ?? {}), [key(self.id)]: { ...self } })
   }
 
   /** Sends one text frame on the chat socket; false when it is not open. */
@@ -461,7 +462,7 @@ export function createChatShell(deps: ChatShellDeps) {
       if (isRecord(u) && u.id) {
         void Promise.resolve().then(() => {
           const again = storage.get('userInfo')
-          if (isRecord(again) && again.id) store.commit('login', again)
+          if (isRecord(again) && again.id) store.commit(LOGIN, again)
         })
       }
       events.on('readSession', listeners.readSession)
