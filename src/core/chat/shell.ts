@@ -1,6 +1,8 @@
-import type { ChatRecord, ClientSource, ServiceReply, TokenRecord, UserInfo } from '../../types'
+import type { ChatRecord, ServiceReply, TokenRecord, UserInfo } from '../../types'
 import type { FriendInfo, MsgStatus, SessionList, SessionRecord } from '../../api/message/types'
 import type { ChatSocket, SocketFactory } from '../../platform/socket'
+import type { KeyValueStorage } from '../../platform/storage'
+import type { GlobalEvents } from '../../platform/events'
 import { LOGIN, SET_MESSAGE_COUNT, SET_SESSION_LIST, SET_USER_MAP, UPDATE_LOGIN_STATUS, type MutationName } from '../../types/mutations'
 import { getContentStr, getSessionId, sameUser } from './record'
 import { addOfflineCounts, isChatRecord, markRead, newSession, partnerOf, touchSession, unreadStep, type Me } from './sessions'
@@ -37,28 +39,11 @@ export interface ChatStorePort {
 }
 
 /** The storage keys the shell touches. */
-export interface ChatStorage {
-  get(key: 'hasLogin'): boolean | undefined
-  get(key: 'token'): TokenRecord | undefined
-  get(key: 'userInfo'): UserInfo | undefined
-  set(key: 'hasLogin', value: boolean): void
-  set(key: 'token', value: TokenRecord): void
-  set(key: 'clientSource', value: ClientSource): void
-  remove(key: 'token'): void
-  clear(): void
-}
+/** The storage keys the shell reads and writes: the app's storage itself. */
+export type ChatStorage = Pick<KeyValueStorage, 'get' | 'set' | 'remove' | 'clear'>
 
 /** The global event hub, as far as the shell uses it. */
-export interface ChatEvents {
-  emit(name: 'onReceiveMessage', payload: ChatRecord): void
-  emit(name: 'autoplay', payload: boolean): void
-  on(name: 'readSession', fn: (id: string) => void): void
-  on(name: 'updateSessionList', fn: (rec: ChatRecord) => void): void
-  on(name: 'socketClose', fn: () => void): void
-  off(name: 'readSession', fn: (id: string) => void): void
-  off(name: 'updateSessionList', fn: (rec: ChatRecord) => void): void
-  off(name: 'socketClose', fn: () => void): void
-}
+export type ChatEvents = Pick<GlobalEvents, 'emit' | 'on' | 'off'>
 
 export interface ChatShellDeps {
   store: ChatStorePort
