@@ -1,8 +1,7 @@
 import type { ChatRecord, ServiceReply, TokenRecord, UserInfo } from '../../types'
 import type { FriendInfo, MsgStatus, SessionList, SessionRecord } from '../../api/message/types'
 import type { ChatSocket, SocketFactory } from '../../platform/socket'
-import type { KeyValueStorage } from '../../platform/storage'
-import type { GlobalEvents } from '../../platform/events'
+import type { StorageSchema } from '../../types/storage'
 import { LOGIN, SET_MESSAGE_COUNT, SET_SESSION_LIST, SET_USER_MAP, UPDATE_LOGIN_STATUS, type MutationName } from '../../types/mutations'
 import { getContentStr, getSessionId, sameUser } from './record'
 import { addOfflineCounts, isChatRecord, markRead, newSession, partnerOf, touchSession, unreadStep, type Me } from './sessions'
@@ -39,11 +38,30 @@ export interface ChatStorePort {
 }
 
 /** The storage keys the shell touches. */
-/** The storage keys the shell reads and writes: the app's storage itself. */
-export type ChatStorage = Pick<KeyValueStorage, 'get' | 'set' | 'remove' | 'clear'>
+type ChatKey = 'hasLogin' | 'token' | 'userInfo' | 'clientSource'
+
+/** The app's storage, as far as the shell reads and writes it. */
+export interface ChatStorage {
+  get<K extends ChatKey>(key: K): StorageSchema[K] | undefined
+  set<K extends ChatKey>(key: K, value: StorageSchema[K]): void
+  remove(key: ChatKey): void
+  clear(): void
+}
+
+interface ChatEventMap {
+  onReceiveMessage: ChatRecord
+  autoplay: boolean
+  readSession: string
+  updateSessionList: ChatRecord
+  socketClose: undefined
+}
 
 /** The global event hub, as far as the shell uses it. */
-export type ChatEvents = Pick<GlobalEvents, 'emit' | 'on' | 'off'>
+export interface ChatEvents {
+  emit<K extends keyof ChatEventMap>(name: K, payload?: ChatEventMap[K]): void
+  on<K extends keyof ChatEventMap>(name: K, fn: (payload: ChatEventMap[K]) => void): void
+  off<K extends keyof ChatEventMap>(name: K, fn: (payload: ChatEventMap[K]) => void): void
+}
 
 export interface ChatShellDeps {
   store: ChatStorePort
