@@ -7,7 +7,7 @@ import { http } from './http'
 export function downloadName(url: string, contentDisposition = ''): string {
   const star = /filename\*\s*=\s*(?:UTF-8'[^']*')?([^;]+)/i.exec(contentDisposition)
   const plain = /filename\s*=\s*"?([^";]+)"?/i.exec(contentDisposition)
-  let name = ''
+  let name: string
   try {
     name = star ? decodeURIComponent(star[1].trim().replace(/^"|"$/g, '')) : plain ? plain[1].trim() : ''
     if (!name) name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
