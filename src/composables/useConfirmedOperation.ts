@@ -15,8 +15,8 @@ export interface ConfirmedOperation<R> {
   question: string
   send: () => Promise<R>
   reload: () => void
-  /** The success text. */
-  done: string
+  /** The success text, fixed or read from the reply. */
+  done: string | ((reply: R) => string)
 }
 
 /**
@@ -27,7 +27,12 @@ export function useConfirmedOperation(prompt: Ref<PromptHandle | null>) {
   const question = ref('')
   const busy = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout))
+  let alive = true
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      alive = false
+      timers.forEach(clearTimeout)
+    })
 
   function later(fn: () => void, ms: number) {
     const t = setTimeout(() => {
@@ -47,7 +52,10 @@ export function useConfirmedOperation(prompt: Ref<PromptHandle | null>) {
           return prompt.value ? prompt.value.openModal({ modalTitle: op.title, modalBtnType: '2', showCancel: true }) : Promise.reject(false)
         },
         send: op.send,
-        reload: op.reload,
+        // An answer that comes after the screen closed reloads nothing.
+        reload: () => {
+          if (alive) op.reload()
+        },
         toast: (text) => $api.msg(text),
         later,
         done: op.done,

@@ -14,8 +14,8 @@ export interface ConfirmedOperationSteps<R> {
   toast: (text: string) => void
   /** Runs a function later, unless the screen is gone by then. */
   later: (fn: () => void, ms: number) => void
-  /** Shown once the reload is under way. */
-  done: string
+  /** Shown once the reload is under way: a fixed text, or one read from the reply. */
+  done: string | ((reply: R) => string)
   /** Told about a rejected request; the request layer has already said what went wrong. */
   failed?: (err: unknown) => void
 }
@@ -54,6 +54,7 @@ export async function runConfirmed<R>(steps: ConfirmedOperationSteps<R>): Promis
     return 'refused'
   }
   steps.reload()
-  steps.later(() => steps.toast(steps.done), CONFIRMED_TOAST_DELAY_MS)
+  const done = typeof steps.done === 'function' ? steps.done(reply) : steps.done
+  if (done) steps.later(() => steps.toast(done), CONFIRMED_TOAST_DELAY_MS)
   return 'done'
 }

@@ -4,7 +4,7 @@ import type { RequestConfig } from '@/types'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
 
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
+const router = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), switchTab: vi.fn((_url: string) => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, ui }))
@@ -87,7 +87,7 @@ describe('the management list', () => {
     const s = open(role, state, { [LISTS[role]]: onePage([row]) })
     await flush(4)
     await s.wrapper.findAll('[data-test="row-button"]').find((b) => b.text() === text)!.trigger('click')
-    const url = router.navigateTo.mock.calls.at(-1)?.[0] as unknown as string
+    const url = router.navigateTo.mock.calls.at(-1)?.[0] ?? ''
     const [to, qs] = url.split('?')
     expect(to).toBe(path)
     expect(JSON.parse(new URLSearchParams(qs).get('item') ?? '')).toEqual(item)
