@@ -8,6 +8,8 @@ const router = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.r
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+const device = vi.hoisted(() => ({ setClipboardData: vi.fn((_o: { data: string }) => Promise.resolve()) }))
+vi.mock('@/platform/device', async (orig) => ({ ...(await orig<typeof import('@/platform/device')>()), ...device }))
 
 const Order = (await import('./order.vue')).default
 
@@ -138,5 +140,27 @@ describe('the management list', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请先完善业主信息' }))
     expect(s.wrapper.find('[data-test="load-more"]').attributes('data-status')).toBe('more')
+  })
+
+  it('the back arrow switches to the "my" tab and the message icon opens the message list', async () => {
+    const s = open(2, '2', { [LISTS[2]]: onePage([]) })
+    await flush(4)
+    await s.wrapper.find('[data-test="bar-back"]').trigger('click')
+    expect(router.switchTab).toHaveBeenCalledWith('/pages/user/user')
+    await s.wrapper.find('[data-test="bar-msg"]').trigger('click')
+    expect(router.navigateTo).toHaveBeenCalledWith('/pages/im/msgList')
+  })
+
+  it.each([
+    ['copied', '复制成功', () => Promise.resolve()],
+    ['refused', '复制失败', () => Promise.reject(new Error('denied'))],
+  ])('"复制" puts the contract code on the clipboard; %s, it toasts %s', async (_what, text, result) => {
+    device.setClipboardData.mockImplementationOnce(result)
+    const s = open(3, '3', { [LISTS[3]]: onePage([{ id: 31, signStatus: 3, signCode: 'HT2025090031' }]) })
+    await flush(4)
+    await s.wrapper.find('[data-test="row-copy"]').trigger('click')
+    await flush()
+    expect(device.setClipboardData).toHaveBeenLastCalledWith({ data: 'HT2025090031' })
+    expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text, icon: 'none' }))
   })
 })
