@@ -1,6 +1,6 @@
 import { ENV } from '@/config/env'
 import { NETWORK_TIMEOUT } from '@/config/pages'
-import { setRequester, type Requester } from '@/api/http'
+import { setRequester, setUploader, type Requester, type Uploader } from '@/api/http'
 import { createRequest } from '@/core/request'
 import { setSharedRefresh } from '@/core/request/refresh'
 import { $Bus } from '@/platform/events'
@@ -25,6 +25,7 @@ export const requestLayer = createRequest({
 })
 
 setRequester(requestLayer.request as Requester)
+setUploader(requestLayer.upload as Uploader)
 setSharedRefresh(requestLayer.refresh)
 
 // The end-to-end harness defines this receiver before start-up to drive the layer from a page; nothing is exposed otherwise.
