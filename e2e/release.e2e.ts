@@ -94,7 +94,7 @@ test.describe('listing release form', () => {
     await expect(form.getByTestId('home-name')).toHaveValue('未央经开区 共享工位')
     await expect(form.getByTestId('owner-name')).toHaveValue('孙丽')
     await expect(form.getByTestId('start-month')).toHaveText('03月')
-    await expect(form.getByTestId('installs').locator('.option.on')).toHaveCount(4)
+    await expect(form.getByTestId('installs').locator('.chip.on')).toHaveCount(4)
 
     await form.getByTestId('home-name').fill('未央经开区 共享工位 含早餐')
     await form.getByTestId('rent-price').fill('720')

@@ -295,8 +295,8 @@ describe('release form: editing', () => {
     expect(f.el('region-text').text()).toBe('陕西省西安市未央区')
     lists()
     await flush(6)
-    expect(f.el('installs').findAll('.option.on').map((b) => b.text())).toEqual(['停车位'])
-    expect(f.el('classes').findAll('.option.on').map((b) => b.text())).toEqual(['独栋办公'])
+    expect(f.el('installs').findAll('.chip.on').map((b) => b.text())).toEqual(['停车位'])
+    expect(f.el('classes').findAll('.chip.on').map((b) => b.text())).toEqual(['独栋办公'])
     expect([f.el('start-year').text(), f.el('start-month').text(), f.el('start-day').text()]).toEqual(['2026年', '03月', '10日'])
     expect(f.el('trust-switch').classes()).toContain('van-switch--on')
 
