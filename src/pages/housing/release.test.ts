@@ -10,10 +10,14 @@ const router = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) 
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 vi.mock('@/platform/http', async () => (await import('../../../tests/support/fakeUpload')).fakeUploadModule())
-const media = vi.hoisted(() => ({ picks: [] as number[][] }))
+const media = vi.hoisted(() => ({ picks: [] as number[][], videoSize: 0 }))
 vi.mock('@/platform/media', async (orig) => ({
   ...(await orig<typeof import('@/platform/media')>()),
   releaseLocalFile: () => undefined,
+  chooseVideo: vi.fn(async () => {
+    const file = { path: 'blob:video', size: media.videoSize, name: 'v.mp4', type: 'video/mp4', file: new Blob(['v']) }
+    return { tempFilePath: file.path, size: file.size, file }
+  }),
   // Each pick hands over pictures of the next listed sizes.
   chooseImage: vi.fn(async () => {
     const sizes = media.picks.shift() ?? []
@@ -208,6 +212,23 @@ describe('release form: a new listing', () => {
     expect(router.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it('takes a chosen region and opens the place chooser at its centre with its text', async () => {
+    const choose = vi.fn(async () => PLACE)
+    setPlaceChooser({ choose })
+    const f = await open(
+      { roleId: '4' },
+      { '/area/getLocationByName': (c: RequestConfig) => ({ code: 0, location: (c.params as { name: string }).name === '北京市北京市朝阳区' ? '116.4864,39.9215' : '108.9468,34.2929' }) },
+    )
+    const picker = f.wrapper.findComponent({ name: 'PickerAddress' })
+    picker.vm.$emit('confirm', { province: { id: 110000, areaName: '北京市' }, city: { id: 110100000000, areaName: '北京市' }, area: { id: 110105000000, areaName: '朝阳区' } })
+    await flush(4)
+    expect(f.el('region-text').text()).toBe('北京市北京市朝阳区')
+    await f.el('place-choose').trigger('click')
+    await flush()
+    expect(choose).toHaveBeenCalledWith({ longitude: 116.4864, latitude: 39.9215, keyword: '北京市北京市朝阳区' })
+    expect(f.el('home-address').element).toHaveProperty('value', '陕西省西安市未央区未央路132号城市之门')
+  })
+
   it.each<[string, (f: Awaited<ReturnType<typeof open>>) => Promise<void>, number]>([
     ['the switch turned on', (f) => f.el('trust-switch').trigger('click'), 1],
     ['the offer opened from the information icon', (f) => f.el('trust-info').trigger('click'), 0],
@@ -338,6 +359,24 @@ describe('release form: editing', () => {
     expect(f.wrapper.findAll('[data-test="picture"] img').slice(8).map((i) => i.attributes('src'))).toEqual(['/files/d.png', '/files/a.png'])
     expect(f.el('picture-count').text()).toBe('10/10')
     expect(toasts()).toEqual(['上传成功', '上传成功', '最多上传10张照片', '最多上传10张照片'])
+  })
+
+  it.each<[number, string[], number]>([
+    [31_457_280, ['上传成功'], 1],
+    [31_457_281, ['视频最大不能超过30M'], 0],
+  ])('a video of %i bytes: %j', async (size, shown, sentCount) => {
+    const f = await open({ id: '12', roleId: '2' }, { '/app/homeowner/info/12': { code: 0, tvHome: record } })
+    media.videoSize = size
+    await f.el('video-add').trigger('click')
+    await flush(6)
+    expect(uploads).toHaveLength(sentCount)
+    if (sentCount) {
+      expect(uploads[0].opts.url).toMatch(/\/upload\?album_code=video$/)
+      await f.answerUpload(0, '/files/v.mp4')
+      expect(f.el('video').find('video').attributes('src')).toBe('/files/v.mp4')
+      expect(f.el('video-count').text()).toBe('1/1')
+    }
+    expect(toasts()).toEqual(shown)
   })
 
   it('refuses to save a record that did not load, and sends no update', async () => {
