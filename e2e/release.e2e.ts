@@ -102,6 +102,8 @@ test.describe('listing release form', () => {
     await form.getByTestId('save-draft').click()
     expect(((await (await updated).json()) as { code: number }).code).toBe(0)
     await expect(page.getByText('修改成功')).toBeVisible()
+    // Opened alone, the form goes back to the home tab; the detail is opened once it has.
+    await expect(topPage(page).getByTestId('home')).toBeVisible()
 
     const [sent] = standIn.requests('/app/homemid/updateHome')
     expect(sent.body).toMatchObject({ id: 12, homeSaveType: 2, rentStartTime: '2026-03-10 00:00:00', ownerName: '孙丽', homeStatus: 2 })
