@@ -1,7 +1,9 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { runConfirmed, type ConfirmedOutcome } from '@/core/confirm'
 import type { PromptOptions } from '@/components/PromptBox.vue'
 import { $api } from '@/globals'
+import { usePageLife, type PageLife } from '@/platform/lifetime'
+import { toastFailure } from './toastFailure'
 
 /** What the screen's `promptBox` offers. */
 export interface PromptHandle {
@@ -22,25 +24,11 @@ export interface ConfirmedOperation<R> {
 /**
  * A screen's confirmed operations through its `promptBox`: `question` feeds the dialog's content slot,
  * `busy` holds while one runs (a second tap does nothing), and the success toast is dropped when the screen goes.
+ * `life` is the screen's own lifetime when it has one.
  */
-export function useConfirmedOperation(prompt: Ref<PromptHandle | null>) {
+export function useConfirmedOperation(prompt: Ref<PromptHandle | null>, life: PageLife = usePageLife()) {
   const question = ref('')
   const busy = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let alive = true
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      alive = false
-      timers.forEach(clearTimeout)
-    })
-
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
 
   async function run<R>(op: ConfirmedOperation<R>): Promise<ConfirmedOutcome | 'busy'> {
     if (busy.value) return 'busy'
@@ -54,11 +42,12 @@ export function useConfirmedOperation(prompt: Ref<PromptHandle | null>) {
         send: op.send,
         // An answer that comes after the screen closed reloads nothing.
         reload: () => {
-          if (alive) op.reload()
+          if (life.alive) op.reload()
         },
         toast: (text) => $api.msg(text),
-        later,
+        later: (fn, ms) => void life.later(fn, ms),
         done: op.done,
+        failed: (err) => void toastFailure(err),
       })
     } finally {
       busy.value = false

@@ -1,4 +1,5 @@
 /** The one confirmed operation of the app's lists: confirm dialog → request → reload → toast. */
+import { codeOf, replyMessage } from '@/core/reply'
 
 /** The success toast follows the reload by this long, so it shows over the redrawn list. */
 export const CONFIRMED_TOAST_DELAY_MS = 1000
@@ -22,14 +23,6 @@ export interface ConfirmedOperationSteps<R> {
 
 export type ConfirmedOutcome = 'cancelled' | 'done' | 'refused' | 'failed'
 
-/** The refusal's text: its `message`, else its `msg`. */
-function refusalText(reply: unknown): string {
-  if (!reply || typeof reply !== 'object') return ''
-  const r = reply as { message?: unknown; msg?: unknown }
-  for (const v of [r.message, r.msg]) if (typeof v === 'string' && v.trim()) return v
-  return ''
-}
-
 /**
  * Asks, sends, and on `code` 0 reloads at once and toasts the success text a second later;
  * any other code toasts the reply's message and leaves the list as it is. Cancel sends nothing.
@@ -47,9 +40,8 @@ export async function runConfirmed<R>(steps: ConfirmedOperationSteps<R>): Promis
     steps.failed?.(err)
     return 'failed'
   }
-  const code = Number((reply as { code?: unknown } | null)?.code)
-  if (code !== 0) {
-    const text = refusalText(reply)
+  if (codeOf(reply) !== 0) {
+    const text = replyMessage(reply)
     if (text) steps.toast(text)
     return 'refused'
   }
