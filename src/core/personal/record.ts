@@ -22,3 +22,8 @@ export const SAVED_TEXT: Record<SaveKind, string> = { add: '新增成功', edit:
 
 /** Taps on "提交" this close together lead to one check. */
 export const SUBMIT_SETTLE_MS = 500
+
+/** True for an id the service gave: such a record is updated, any other added. */
+export function hasId(v: unknown): boolean {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+}
