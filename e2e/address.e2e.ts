@@ -41,7 +41,7 @@ test.describe('address book and invoice headers', () => {
     let list = topPage(page)
     await expect(list.getByTestId('empty')).toContainText('暂无地址')
 
-    await list.getByTestId('address-add').click()
+    await list.getByTestId('record-add').click()
     await expect(page.getByTestId('page-title').filter({ visible: true })).toHaveText('新增地址')
     await fillAddress(page, '王小明', '13800000011', '未央路1号')
     await topPage(page).getByTestId('address-submit').click()
@@ -54,9 +54,10 @@ test.describe('address book and invoice headers', () => {
     list = topPage(page)
     await expect(list).toHaveAttribute('data-page', 'pages/address/address')
     await expect(list.getByTestId('address-row')).toHaveCount(1)
-    await list.getByTestId('address-add').click()
+    await list.getByTestId('record-add').click()
     await fillAddress(page, '李小红', '8613800000022', '建国路88号')
     await pickRegion(page, ['北京市', '北京市', '朝阳区'])
+    await page.screenshot({ path: testInfo.outputPath('address-form.png') })
     await topPage(page).getByTestId('address-submit').click()
 
     list = topPage(page)
@@ -108,7 +109,7 @@ test.describe('address book and invoice headers', () => {
     await openApp('pages/address/invoice')
     let list = topPage(page)
     await expect(list.getByTestId('empty')).toContainText('暂无发票')
-    await list.getByTestId('bill-add').click()
+    await list.getByTestId('record-add').click()
 
     let form = topPage(page)
     await expect(page.getByTestId('page-title').filter({ visible: true })).toHaveText('新增发票')

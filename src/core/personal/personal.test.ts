@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { AddressRecord } from '@/api/personal/types'
+import { addressRecord } from '../../../tests/factories/personal'
 import { addressSaveBody, checkAddress, groupAddresses, NO_REGION, openAddressForm, pickRegion, toAddressData } from './address'
 import { billTypeText, checkBill, newBill, openBillForm, sameChoice } from './bill'
 
-const row = (id: number, defaultAddress: number, extra: Partial<AddressRecord> = {}): AddressRecord => ({
-  id,
-  linkName: `收货人${id}`,
-  phone: '13800000001',
-  provinceId: 110000,
-  cityId: 110100000000,
-  areaId: 110105000000,
-  provinceName: '北京市',
-  cityName: '北京市',
-  areaName: '朝阳区',
-  addressDetail: `${id}号楼`,
-  defaultAddress,
-  ...extra,
-})
+const row = (id: number, defaultAddress: number) => addressRecord(id, { defaultAddress, phone: '13800000001' })
 
 const valid: AddressRecord = row(1, 0)
 

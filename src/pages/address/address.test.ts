@@ -3,6 +3,7 @@ import { getStorageSync } from '@/platform/storage'
 import type { AddressRecord } from '@/api/personal'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
+import { addressRecord } from '../../../tests/factories/personal'
 
 const below = vi.hoisted(() => ({ route: 'pages/set/myProfile', $vm: {} as Record<string, unknown> }))
 const router = vi.hoisted(() => ({
@@ -16,19 +17,7 @@ const AddressList = (await import('./address.vue')).default
 
 const LIST = '/app/personal/getAddressList'
 
-const row = (id: number, linkName: string, defaultAddress: number): AddressRecord => ({
-  id,
-  linkName,
-  phone: `1380000000${id}`,
-  provinceId: 110000,
-  cityId: 110100000000,
-  areaId: 110105000000,
-  provinceName: '北京市',
-  cityName: '北京市',
-  areaName: '朝阳区',
-  addressDetail: `${id}号楼`,
-  defaultAddress,
-})
+const row = (id: number, linkName: string, defaultAddress: number) => addressRecord(id, { linkName, defaultAddress })
 
 async function open(list: AddressRecord[]) {
   const svc = fakeService({ [LIST]: { code: 0, msg: 'success', page: { list } } })
@@ -63,7 +52,7 @@ describe('address list', () => {
     const s = await open([])
     expect(s.wrapper.find('[data-test="empty"]').text()).toContain('暂无地址')
     expect(s.rows()).toHaveLength(0)
-    expect(s.wrapper.find('[data-test="address-add"]').text()).toBe('新增')
+    expect(s.wrapper.find('[data-test="record-add"]').text()).toBe('新增')
     s.svc.answers[LIST] = { code: 500, msg: '系统错误' }
     await s.show()
     expect(s.wrapper.find('[data-test="empty"]').exists()).toBe(true)

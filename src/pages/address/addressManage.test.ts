@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { AddressRecord } from '@/api/personal'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
+import { addressRecord } from '../../../tests/factories/personal'
 
 const router = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()), setNavigationBarTitle: vi.fn() }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -25,19 +26,7 @@ const Form = (await import('./addressManage.vue')).default
 const ADD = '/app/personal/saveAddress'
 const EDIT = '/app/personal/updateAddress'
 
-const STORED: AddressRecord = {
-  id: 12,
-  linkName: '李建国',
-  phone: '13800000002',
-  provinceId: 110000,
-  cityId: 110100000000,
-  areaId: 110105000000,
-  provinceName: '北京市',
-  cityName: '北京市',
-  areaName: '朝阳区',
-  addressDetail: '建国路88号',
-  defaultAddress: 1,
-}
+const STORED: AddressRecord = addressRecord(12, { linkName: '李建国', phone: '13800000002', addressDetail: '建国路88号', defaultAddress: 1 })
 
 function toasts(): string[] {
   return ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)

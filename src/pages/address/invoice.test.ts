@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/router'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
+import { billRecord } from '../../../tests/factories/personal'
 
 const router = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -9,7 +10,7 @@ vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/
 const InvoiceList = (await import('./invoice.vue')).default
 
 const LIST = '/app/personal/getBillList'
-const bill = (id: number, billType: number | string) => ({ id, billName: `抬头${id}`, billNumber: '9111', billAddress: '', billPhone: `0101234${id}`, billBank: '', billBankNumber: '', billType, billTitleType: 1 })
+const bill = (id: number, billType: 1 | 2 | '1' | '2') => billRecord(id, { billType })
 
 beforeEach(() => vi.clearAllMocks())
 
