@@ -1,5 +1,5 @@
 /** One picture for a form tile: pick, upload, and say how it went. */
-import { UPLOAD_FAILED_TEXT } from '@/core/reply'
+import { UPLOAD_FAILED_TEXT, codeOf } from '@/core/reply'
 import type { ToastOptions } from '@/platform/ui'
 
 export interface TileUploadDeps {
@@ -33,7 +33,7 @@ export async function uploadTilePicture(deps: TileUploadDeps): Promise<string | 
     return null
   }
   deps.ui.hideLoading()
-  const code = Number(reply?.code)
+  const code = codeOf(reply)
   if (code === 0 && typeof reply.url === 'string' && reply.url) {
     deps.ui.showToast({ title: '上传成功', icon: 'success' })
     return reply.url

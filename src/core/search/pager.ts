@@ -1,4 +1,5 @@
 import type { HousePageReply } from '@/api/search/types'
+import { codeOf } from '@/core/reply'
 import type { HouseCard } from '@/api/listing/types'
 import type { EndRule, PageSlice, PagedState } from '@/core/pager'
 
@@ -10,7 +11,7 @@ export type PageSender = (page: number) => Promise<HousePageReply>
 
 /** The cards and total of a `code` 0 answer (a missing total counts as none); anything else is a refusal. */
 export function readSearchPage(r: HousePageReply): PageSlice<HouseCard> | null {
-  if (!r || typeof r !== 'object' || Number(r.code) !== 0) return null
+  if (!r || typeof r !== 'object' || codeOf(r) !== 0) return null
   const n = Number(r.page?.totalCount)
   return { items: Array.isArray(r.page?.list) ? r.page.list : [], total: Number.isFinite(n) ? n : 0 }
 }
