@@ -1,5 +1,4 @@
 import type { ChatRecord, ClientSource, ServiceReply, TokenRecord, UserInfo } from '../../types'
-import { codeOf } from '@/core/reply'
 import type { FriendInfo, MsgStatus, SessionList, SessionRecord } from '../../api/message/types'
 import type { ChatSocket, SocketFactory } from '../../platform/socket'
 import { getContentStr, getSessionId, sameUser } from './record'
@@ -257,7 +256,7 @@ export function createChatShell(deps: ChatShellDeps) {
     }
     if (!isRecord(frame)) return
     const command = Number(frame.command)
-    const code = codeOf(frame)
+    const code = Number(frame.code)
     const data = frame.data
     if (command === CMD.chat) {
       if (isChatRecord(data)) onChatMessage(normalise(data))
@@ -397,7 +396,7 @@ export function createChatShell(deps: ChatShellDeps) {
     } finally {
       listLoading = false
     }
-    if (codeOf(reply) !== 0 || !loggedIn() || stopped) return
+    if (reply?.code !== 0 || !loggedIn() || stopped) return
     store.commit('SET_SESSION_LIST', isRecord(reply.data) ? reply.data : {})
     // The request layer may have refreshed the token while the list loaded: connect with the stored one.
     socketInit(storage.get('token')?.accesstoken || accessToken)
@@ -432,7 +431,7 @@ export function createChatShell(deps: ChatShellDeps) {
     } catch {
       return
     }
-    const m = codeOf(reply) === 0 ? reply.retMap : undefined
+    const m = reply?.code === 0 ? reply.retMap : undefined
     if (!isRecord(m) || Number(m.isUpdate) !== 1) return
     const res = await ui.showModal({ title: '提示更新', content: '已发现新版本,马上更新吧!!!', showCancel: false, confirmText: '确定' })
     if (!res.confirm) return
