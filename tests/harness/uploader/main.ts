@@ -2,6 +2,8 @@
 import { createApp, defineComponent, h, ref } from 'vue'
 import UpLoadImg from '@/components/UpLoadImg.vue'
 import '@/styles/app.css'
+// Uploads go through the request layer's upload, as in the app.
+import '@/install/request'
 
 const Host = defineComponent({
   setup() {
