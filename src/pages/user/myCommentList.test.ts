@@ -4,7 +4,7 @@ import { getStorageSync } from '@/platform/storage'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
 
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
+const router = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
 
 const MyCommentList = (await import('./myCommentList.vue')).default
@@ -73,7 +73,7 @@ describe('comments of an order', () => {
   it('hands the follow-up screen the comment record, opens the goods and goes back two screens', async () => {
     const s = await open({ code: 200, data: [comment({ id: 7 })] })
     await s.all('comment-add')[0].trigger('click')
-    const url = new URL(`http://x${String(router.navigateTo.mock.calls.at(-1)?.[0])}`)
+    const url = new URL(`http://x${String((router.navigateTo.mock.calls.at(-1) as unknown[] | undefined)?.[0])}`)
     expect([url.pathname, JSON.parse(url.searchParams.get('goods') ?? '')]).toEqual([
       '/pageA/order/appendComment',
       { orderId: 'O1', storeId: 3, appendId: 7, goodsId: 51, goodsMainPhotoUrl: 'g.png', goodsName: '椅子', imgUrlJson: [], content: '', anonymous: 0 },
