@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setRequester } from '@/api/http'
+import { bindFakeRequest } from '../../../tests/support/fakeService'
 import { $Bus } from '@/platform/events'
 import type { RequestConfig, StoreListEvent } from '@/types'
 import { flush, mountPage } from '../../../tests/support/page'
@@ -23,7 +23,7 @@ interface Call {
 /** A request layer whose every request waits until the test answers it. */
 function heldService() {
   const calls: Call[] = []
-  setRequester(<T>(config: RequestConfig) =>
+  bindFakeRequest(<T>(config: RequestConfig) =>
     new Promise<T>((resolve, reject) => {
       calls.push({ config, body: config.data as Call['body'], answer: (r) => resolve(r as T), fail: () => reject(new Error('network')) })
     }),

@@ -142,7 +142,6 @@ describe('invitation poster', () => {
     await longPress(s)
     const option = [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')][2]
     option.click()
-    s.page.emit('unload')
     s.wrapper.unmount()
     await vi.advanceTimersByTimeAsync(1000)
     expect(snap.snapshotElement).not.toHaveBeenCalled()
