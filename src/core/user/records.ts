@@ -2,6 +2,7 @@
 import type { RecordPageReply, RecordType } from '@/api/collect/types'
 import type { CommentRecord } from '@/api/comment/types'
 import { createGenerations } from '@/core/search/generation'
+import { codeOf } from '@/core/session/errors'
 import type { LoadingType } from '@/types'
 
 export const RECORD_PAGE_SIZE = 10
@@ -40,7 +41,7 @@ export interface RecordPagerState<T> {
 
 type Sender = (page: number) => Promise<RecordPageReply>
 
-const isOk = (r: unknown): r is RecordPageReply => !!r && typeof r === 'object' && Number((r as RecordPageReply).code) === 0
+const isOk = (r: unknown): r is RecordPageReply => !!r && typeof r === 'object' && codeOf(r) === 0
 const rowsOf = <T>(r: RecordPageReply): T[] => (Array.isArray(r.page?.list) ? (r.page.list as T[]) : [])
 const totalOf = (r: RecordPageReply, shown: number): number => {
   const n = Number(r.page?.totalCount)
