@@ -59,6 +59,7 @@ test.describe('favourites, browsing history and the invitation poster', () => {
 
     await list.getByTestId('tab-card-item').filter({ hasText: '服务' }).click()
     await expect(list.getByTestId('empty')).toContainText('暂无浏览')
+    await page.screenshot({ path: test.info().outputPath('history-empty.png') })
     expect(standIn.requests('/app/personal/getScanList').at(-1)?.body).toEqual({ page: 1, limit: 10, scanType: 2 })
   })
 
