@@ -126,6 +126,41 @@ describe('favourites and browsing history', () => {
     expect(router.navigateTo).toHaveBeenLastCalledWith('/pages/product/product?id=23')
   })
 
+  it.each([
+    ['exactly ten', 10, 'noMore'],
+    ['eleven', 11, 'more'],
+  ])('%s favourites: ten shown, the footer at "%s", and a bottom reach asks a second page only while there is one', async (_name, total, footer) => {
+    const s = await open('0')
+    unmount.push(() => s.wrapper.unmount())
+    s.calls.forEach((c) => c.answer(pageOf(range(1, 10).map(home), total)))
+    await flush()
+    await s.reachBottom()
+    expect([s.cards('home').length, s.calls.length]).toEqual([10, footer === 'more' ? 3 : 2])
+    if (footer === 'noMore') expect(s.wrapper.find('[data-test="load-more"]').text()).toBe('没有更多数据了')
+  })
+
+  it('keeps its rows and footer after a refused first page on show, and its empty view after a tab choice until the answer', async () => {
+    const s = await open('0')
+    unmount.push(() => s.wrapper.unmount())
+    s.calls.forEach((c) => c.answer(pageOf(range(1, 10).map(home), 23)))
+    await flush()
+    await s.show()
+    s.calls[2].answer({ code: 500, msg: '服务繁忙' })
+    await flush()
+    expect([s.cards('home').length, s.footer()]).toEqual([10, 'more'])
+
+    await s.tab(1)
+    s.calls[3].answer(pageOf([], 0))
+    await flush()
+    expect(s.wrapper.find('[data-test="empty"]').exists()).toBe(true)
+    await s.tab(0)
+    // The rows are cleared at once; the empty view stays until the listings answer.
+    expect(s.wrapper.find('[data-test="empty"]').exists()).toBe(true)
+    s.calls[4].answer(pageOf([home(1)], 1))
+    await flush()
+    expect([s.wrapper.find('[data-test="empty"]').exists(), s.cards('home')]).toEqual([false, ['1']])
+  })
+
   it('shows the error view for a failed list request, retries it, hides it on a tab choice and stops listening on unload', async () => {
     const s = await open('0')
     const retry = vi.fn()
