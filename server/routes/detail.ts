@@ -4,7 +4,7 @@ import { requireUser } from '../lib/auth.ts'
 import { isOnMarket, payTypeText, type SeedHome } from '../fixtures/listings.ts'
 import { refusal, rentalStore } from '../fixtures/rental.ts'
 import { favouriteStore, isFavoured } from '../fixtures/detail.ts'
-import { personalStore, recordScan, toggleIn } from '../fixtures/personal.ts'
+import { personalStore, recordScan, toggleIn } from '../fixtures/records.ts'
 
 const RECOMMEND_MAX = 4
 

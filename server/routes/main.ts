@@ -3,7 +3,7 @@ import type { RouteModule } from '../lib/context.ts'
 import { ok, param, refuse } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
 import { bodyOf, pageOf } from '../fixtures/rental.ts'
-import { personalStore, recordScan, toggleIn } from '../fixtures/personal.ts'
+import { personalStore, recordScan, toggleIn } from '../fixtures/records.ts'
 import { seedAdverts, seedProviders, seedServiceClasses, type AdvertSeed, type ProviderSeed, type ServiceClassSeed } from '../fixtures/main.ts'
 
 const SHOP_PAGE = `<!doctype html>

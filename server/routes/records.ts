@@ -5,7 +5,7 @@ import { payTypeText, type SeedHome } from '../fixtures/listings.ts'
 import { bodyOf, pageOf, rentalStore } from '../fixtures/rental.ts'
 import { favouriteStore } from '../fixtures/detail.ts'
 import { seedProviders, type ProviderSeed } from '../fixtures/main.ts'
-import { personalStore, seedComments, type RecordKind } from '../fixtures/personal.ts'
+import { personalStore, seedComments, type RecordKind } from '../fixtures/records.ts'
 
 const homeCard = (h: SeedHome) => ({
   id: h.id,

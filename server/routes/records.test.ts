@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../app.ts'
-import { COMMENT_ORDER_ID } from '../fixtures/personal.ts'
+import { COMMENT_ORDER_ID } from '../fixtures/records.ts'
 
 let server: RunningServer
 beforeAll(async () => {
