@@ -57,7 +57,7 @@ export function fakeUploadModule() {
  * Installs the real request layer's upload over the fake client above, on the app's storage; its only plain request is
  * the token refresh, answered by `refresh` (resolve with a token pair, or reject).
  */
-export function installFakeUploadLayer(refresh: () => Promise<unknown>) {
+export function fakeUploadLayer(refresh: () => Promise<unknown>) {
   const quiet = () => {}
   const ui = { showToast: quiet, showLoading: quiet, hideLoading: quiet, showModal: () => new Promise(() => {}) } as unknown as UiPort
   const layer = createRequest({
@@ -78,6 +78,12 @@ export function installFakeUploadLayer(refresh: () => Promise<unknown>) {
     timeout: 10_000,
     uploadTimeout: 60_000,
   })
+  return layer
+}
+
+/** The layer above, bound behind the service wrappers. */
+export function installFakeUploadLayer(refresh: () => Promise<unknown>) {
+  const layer = fakeUploadLayer(refresh)
   bindFakeRequest(layer.request, { upload: layer.upload, abort: layer.abort, refresh: layer.refresh })
   return layer
 }

@@ -4,7 +4,7 @@ import { setPlaceChooser } from '@/platform/placeChooser'
 import type { RequestConfig } from '@/types'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
-import { sent as uploads } from '../../../tests/support/fakeUpload'
+import { fakeUploadLayer, sent as uploads } from '../../../tests/support/fakeUpload'
 
 const router = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -52,7 +52,7 @@ const lists: Record<string, ServiceAnswer> = {
 const PLACE = { name: '城市之门', address: '陕西省西安市未央区未央路132号', longitude: 108.948, latitude: 34.2956 }
 
 async function open(query: Record<string, string>, answers: Record<string, ServiceAnswer> = {}) {
-  const svc = fakeService({ ...lists, ...answers })
+  const svc = fakeService({ ...lists, ...answers }, { upload: fakeUploadLayer(() => Promise.reject(new Error('no refresh here'))).upload })
   const m = mountPage(Release, { query })
   await flush(10)
   const w = m.wrapper as VueWrapper
