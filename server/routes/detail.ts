@@ -4,7 +4,7 @@ import { requireUser } from '../lib/auth.ts'
 import { isOnMarket, payTypeText, type SeedHome } from '../fixtures/listings.ts'
 import { refusal, rentalStore } from '../fixtures/rental.ts'
 import { favouriteStore, isFavoured } from '../fixtures/detail.ts'
-import { personalStore, recordScan, toggleIn } from '../fixtures/records.ts'
+import { recordStore, recordScan, toggleIn } from '../fixtures/records.ts'
 
 const RECOMMEND_MAX = 4
 
@@ -37,7 +37,7 @@ function recommendFor(homes: SeedHome[], home: SeedHome): SeedHome[] {
 export default ((api, ctx) => {
   const state = rentalStore(ctx)
   const favourites = favouriteStore(ctx)
-  const personal = personalStore(ctx)
+  const records = recordStore(ctx)
   const find = (id: string) => state.homes.find((h) => String(h.id) === id)
 
   // The detail is open to everyone; a signed-in viewer also learns whether it is a favourite.
@@ -46,7 +46,7 @@ export default ((api, ctx) => {
     if (!home) return void res.json(refusal('房源不存在'))
     home.scanNumber = (Number(home.scanNumber) || 0) + 1
     const viewer = ctx.auth.userOf(req)
-    if (viewer) recordScan(personal, viewer.id, { kind: 1, id: home.id })
+    if (viewer) recordScan(records, viewer.id, { kind: 1, id: home.id })
     ok(res, {
       tvHome: {
         ...home,

@@ -5,7 +5,7 @@ import { payTypeText, type SeedHome } from '../fixtures/listings.ts'
 import { bodyOf, pageOf, rentalStore } from '../fixtures/rental.ts'
 import { favouriteStore } from '../fixtures/detail.ts'
 import { seedProviders, type ProviderSeed } from '../fixtures/main.ts'
-import { personalStore, seedComments, type RecordKind } from '../fixtures/records.ts'
+import { recordStore, seedComments, type RecordKind } from '../fixtures/records.ts'
 
 const homeCard = (h: SeedHome) => ({
   id: h.id,
@@ -26,7 +26,7 @@ const kindOf = (v: unknown): RecordKind => (Number(v) === 2 ? 2 : 1)
 export default ((api, ctx) => {
   const homes = rentalStore(ctx)
   const homeFavourites = favouriteStore(ctx)
-  const personal = personalStore(ctx)
+  const records = recordStore(ctx)
   const providers = () => seedProviders(ctx.origin())
 
   /** Cards of one kind for the ids given, newest first; ids no longer known are left out. */
@@ -41,7 +41,7 @@ export default ((api, ctx) => {
     if (!user) return
     const body = bodyOf(req.body)
     const kind = kindOf(body.collectType)
-    const ids = [...((kind === 1 ? homeFavourites : personal.servers).get(user.id) ?? [])].reverse()
+    const ids = [...((kind === 1 ? homeFavourites : records.servers).get(user.id) ?? [])].reverse()
     ok(res, { page: pageOf(cards(kind, ids), body.page, body.limit) })
   })
 
@@ -50,7 +50,7 @@ export default ((api, ctx) => {
     if (!user) return
     const body = bodyOf(req.body)
     const kind = kindOf(body.scanType)
-    const ids = (personal.scans.get(user.id) ?? []).filter((e) => e.kind === kind).map((e) => e.id)
+    const ids = (records.scans.get(user.id) ?? []).filter((e) => e.kind === kind).map((e) => e.id)
     ok(res, { page: pageOf(cards(kind, ids), body.page, body.limit) })
   })
 
