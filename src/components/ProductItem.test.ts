@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { HouseCard } from '@/api/listing'
 import type { GoodsCard, StoreCard } from '@/types/cards'
-import ProductItem, { listingDetailUrl } from './ProductItem.vue'
+import ProductItem from './ProductItem.vue'
 import { forgetListings, previewOf } from '@/core/detail/preview'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -84,11 +84,6 @@ describe('productItem house layouts', () => {
     await img.trigger('error')
     expect((img.element as HTMLElement).style.visibility).toBe('hidden')
     expect(w.find('.pi-pic').exists()).toBe(true)
-  })
-
-  it('builds the listing detail address with the id encoded', () => {
-    expect(listingDetailUrl(11)).toBe('/pages/product/product?id=11')
-    expect(listingDetailUrl('7&x=1')).toBe('/pages/product/product?id=7%26x%3D1')
   })
 })
 

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/config/routes'
 import { ref } from 'vue'
 import { onLoad, onUnload } from '@/platform/page'
 import { switchTab } from '@/platform/router'
@@ -7,7 +8,7 @@ import { $api, showLoading } from '@/globals'
 import { fetchroleInfo, updateUserinfo } from '@/api/user'
 import type { UserRoleInfo } from '@/api/user/types'
 import { getUserInfoFun } from '@/core/session'
-import { FORM_ROLE, MY_TAB, SAVED_SWITCH_MS, fillForm, firstFailure, holdsRole, newTenantRecord, queryRole, recordToSend, type RoleFormKind } from '@/core/rent'
+import { FORM_ROLE, SAVED_SWITCH_MS, fillForm, firstFailure, holdsRole, newTenantRecord, queryRole, recordToSend, type RoleFormKind } from '@/core/rent'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : ''
@@ -70,7 +71,7 @@ export function useRoleForm(kind: RoleFormKind) {
       const user = await getUserInfoFun()
       const role = FORM_ROLE[kind]
       if (holdsRole(user, role)) setStorageSync('roleIdListed', [role])
-      timer = setTimeout(() => void switchTab(MY_TAB).catch(() => undefined), SAVED_SWITCH_MS)
+      timer = setTimeout(() => void switchTab(ROUTES.myTab).catch(() => undefined), SAVED_SWITCH_MS)
     } catch {
       // The request layer has reported the failure; without a fresh user record the form stays open.
     } finally {

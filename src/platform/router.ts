@@ -2,6 +2,7 @@ import { markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext, type PageQuery } from './page'
 import { onIdle } from './idle'
 import type { PageConfig } from '@/config/pages'
+import { buildUrl } from '@/config/routes'
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
@@ -74,14 +75,7 @@ function decodePart(s: string, strict: boolean): string {
   }
 }
 
-/** Builds "path?k=v" with every key and value encoded. */
-export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
-  const qs = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&')
-  return qs ? `${path}?${qs}` : path
-}
+export { buildUrl }
 
 function record(entry: PageEntry | undefined): RouteRecord {
   if (!entry) return { query: {} }

@@ -1,7 +1,4 @@
-import { buildUrl } from '@/platform/router'
-
-/** The customer-service chat page. */
-export const CHAT_KF_PAGE = '/components/kefu/chat-kf'
+import { ROUTES, buildUrl } from '@/config/routes'
 
 /** The chat screen's title. */
 export const CHAT_KF_TITLE = 'Tovani办公'
@@ -45,5 +42,5 @@ export function chatKfQuery(wid: string, card?: ChatKfCard): ChatKfQuery {
 
 /** The chat page address; every value is encoded, so a name holding "&", "=", "?" or "#" arrives whole. */
 export function chatKfUrl(query: ChatKfQuery): string {
-  return buildUrl(CHAT_KF_PAGE, query as unknown as Record<string, unknown>)
+  return buildUrl(ROUTES.chatKf, query as unknown as Record<string, unknown>)
 }

@@ -4,8 +4,6 @@ import { createGenerations } from '@/core/search/generation'
 import type { LoadingType } from '@/types'
 
 export const NOTICE_PAGE_SIZE = 20
-/** The rent list every rent reminder leads to. */
-export const RENT_LIST_URL = '/pageA/order/rentalHousing?type=1'
 
 const WORDS: Readonly<Record<number, string>> = {
   1: '平台消息',

@@ -1,4 +1,5 @@
 /** Paging of the rental-home lists and where a home row leads. */
+import { ROUTES } from '@/config/routes'
 import type { ContractHome } from '@/api/cost/types'
 import type { LoadingType } from '@/types'
 import { AGENT, OWNER, TENANT } from './roles'
@@ -47,11 +48,11 @@ export function homeListOf(role: number | undefined): 'owner' | 'tenant' | 'agen
 
 /** The record screen of each fee type. */
 export const FEE_SCREENS: Readonly<Record<number, string>> = {
-  1: '/pageA/order/payCost',
-  2: '/pageA/order/manangenList',
-  3: '/pageA/order/maintenance',
-  4: '/pageA/order/mediationList',
-  5: '/pageA/order/propertyCost',
+  1: ROUTES.payCost,
+  2: ROUTES.manangenList,
+  3: ROUTES.maintenance,
+  4: ROUTES.mediationList,
+  5: ROUTES.propertyCost,
 }
 
 /** The record screen a row of a fee type opens, or null for an unknown type. */

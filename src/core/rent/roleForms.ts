@@ -9,7 +9,6 @@ export const FORM_ROLE: Readonly<Record<RoleFormKind, 2 | 3 | 4>> = { owner: 2, 
 
 /** After a save, the "my" tab opens this long after the answer. */
 export const SAVED_SWITCH_MS = 500
-export const MY_TAB = '/pages/user/user'
 
 /** A new tenant record: every field as empty text, role 3 until the service's record replaces it. */
 export function newTenantRecord(): UserRoleInfo {

@@ -1,4 +1,5 @@
 /** Roles a user acts in, and what tapping a role card leads to. */
+import { ROUTES } from '@/config/routes'
 import type { RoleId } from '@/types'
 
 export const OWNER = 2
@@ -11,12 +12,10 @@ export const ROLE_PICK_DELAY_MS = 100
 
 /** The form that completes each rental role. */
 export const ROLE_FORMS: Readonly<Record<2 | 3 | 4, string>> = {
-  2: '/pages/information/owner',
-  3: '/pages/information/tenant',
-  4: '/pages/information/mediation',
+  2: ROUTES.ownerForm,
+  3: ROUTES.tenantForm,
+  4: ROUTES.mediationForm,
 }
-
-export const LOGIN_PAGE = '/pageA/public/login'
 
 /** The current role from the stored `roleIdListed`: its first element as a number; anything else holds no role. */
 export function currentRole(stored: unknown): number | undefined {

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/config/routes'
 import type { RequestConfig, ServiceReply, StoreListEvent, TokenRecord } from '@/types'
 import type { ModalOptions } from '@/platform/ui'
 import { EXPIRED_MSG, QUIET_PATHS, joinUrl, outcomeOf, samePath } from './codes'
@@ -7,7 +8,6 @@ import { pairOf, refreshConfig } from './refresh'
 import { registerStoreList } from './retry'
 import type { HttpFailure, HttpRequest, HttpResponse, RequestDeps, SentConfig, UploadSettings, UploadTask } from './types'
 
-export const LOGIN_PAGE = '/pageA/public/login'
 const BASE_HEADER: Readonly<Record<string, string>> = { 'content-type': 'application/json' }
 
 type Transport = (c: SentConfig) => Promise<HttpResponse>
@@ -128,7 +128,7 @@ export function createRequest(deps: RequestDeps) {
     safely(() => deps.storage.set('hasLogin', false))
     safely(() => deps.commit('UPDATE_LOGIN_STATUS', false))
     safely(() => deps.storage.remove('token'))
-    safely(() => deps.navigate(LOGIN_PAGE))
+    safely(() => deps.navigate(ROUTES.login))
   }
 
   /** Single flight: a second call while one runs joins it. */
