@@ -1,3 +1,4 @@
+import type { RentalRoleId } from '@/config/roles'
 import { ROUTES } from '@/config/routes'
 import { useAppStore } from '@/store'
 import { onLoad, onUnload } from '@/platform/page'
@@ -17,7 +18,7 @@ export function useRolePick(onHeld: (role: RoleId) => void) {
   })
   onUnload(() => clearTimeout(timer))
 
-  function pick(role: 2 | 3 | 4): void {
+  function pick(role: RentalRoleId): void {
     const next = pickRole(role, { hasLogin: store.getters.hasLogin === true, user })
     if (next.to === 'login') return void navigateTo(ROUTES.login).catch(() => undefined)
     if (next.to === 'form') return void navigateTo(buildUrl(next.path, { roleId: next.role })).catch(() => undefined)

@@ -1,7 +1,8 @@
+import { APP_SETTINGS } from '@/config/pages'
 import { ROUTES, buildUrl } from '@/config/routes'
 
 /** The chat screen's title. */
-export const CHAT_KF_TITLE = 'Tovani办公'
+export const CHAT_KF_TITLE = APP_SETTINGS.name
 
 /** The query that opens the customer-service chat; the goods fields go with a card of what the user asks about. */
 export interface ChatKfQuery {

@@ -2,7 +2,7 @@
 import { ROUTES } from '@/config/routes'
 import type { ContractHome } from '@/api/cost/types'
 import type { LoadingType } from '@/types'
-import { AGENT, OWNER, TENANT } from './roles'
+import { AGENT, OWNER, TENANT } from '@/config/roles'
 
 export const HOME_PAGE_SIZE = 10
 

@@ -1,6 +1,6 @@
 /** What the "我的" tab shows for a role, where its entries lead, and the message total it keeps. */
 import type { MainInfoCode } from '@/api/cost/types'
-import { AGENT, ORDINARY, OWNER, TENANT } from '@/core/rent/roles'
+import { AGENT, ORDINARY, OWNER, TENANT } from '@/config/roles'
 import { ROUTES, favouritesUrl, noticeUrl, orderUrl, providersListUrl, rentalHousingUrl } from '@/config/routes'
 
 export * from './pull'
