@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
-import { flush } from '../../tests/support/page'
+import { settle } from '../../tests/support/settle'
 
 const router = vi.hoisted(() => ({
   navigateBack: vi.fn(),
@@ -19,7 +19,7 @@ function bar(props: Record<string, unknown> = {}) {
   const input = () => w.find<HTMLInputElement>('[data-test="m-search-input"]')
   const type = async (t: string) => {
     await input().setValue(t)
-    await flush()
+    await settle()
   }
   return { w, input, type }
 }

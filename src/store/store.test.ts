@@ -8,6 +8,7 @@ import type { RequestConfig, ServiceReply } from '@/types'
 import type { StorageSchema } from '@/types/storage'
 import { createAppStore } from './index'
 import type { RootState } from './types'
+import { settle } from '../../tests/support/settle'
 
 type Route = (config: RequestConfig) => unknown | Promise<unknown>
 
@@ -44,7 +45,6 @@ function setup(initial: Partial<StorageSchema> = {}) {
   return { store, session, storage, toast, emit, state: store.state as RootState }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => {
   setRequester(() => Promise.reject(new Error('request layer not installed')))
@@ -133,7 +133,7 @@ describe('loginByuserName', () => {
     expect(store.getters.a_token).toBe('')
 
     userReply.resolve({ code: 0, msg: 'success', user: USER })
-    await flush()
+    await settle(1)
     expect(storage.get('userInfo')).toEqual({ ...USER, roleIdList: [3, 5] })
     expect(store.getters.userInfo).toEqual({ ...USER, roleIdList: [3, 5] })
     expect(storage.get('roleIdListed')).toEqual([5])
@@ -177,7 +177,7 @@ describe('loginByuserName', () => {
     })
     const { store, storage, toast } = setup()
     await store.dispatch('loginByuserName', form)
-    await flush()
+    await settle(1)
     expect(storage.get('token')).toEqual(TOKEN)
     expect(storage.get('hasLogin')).toBe(true)
     expect(storage.get('userInfo')).toBeUndefined()

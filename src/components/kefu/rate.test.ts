@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 
 type Call = { args: unknown[]; ok: (v: unknown) => void; fail: (e: unknown) => void }
 const kefu = vi.hoisted(() => {
@@ -42,7 +43,7 @@ describe('rate', () => {
     await el('kf-rate-submit').trigger('click')
     expect(kefu.calls.map((c) => c.args)).toEqual([['t1', 5, '', 'true']])
     kefu.calls[0].ok({ status_code: -2, message: '评分无效' })
-    await flush()
+    await settle()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '评分无效', icon: 'none', duration: 2000 })
     expect(router.navigateBack).toHaveBeenCalledTimes(1)
   })
@@ -58,7 +59,7 @@ describe('rate', () => {
     await el('kf-rate-submit').trigger('click')
     expect(kefu.calls[0].args).toEqual(['t9', 3, '回复很快', 'false'])
     kefu.calls[0].fail('not loggined')
-    await flush()
+    await settle()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '提交评价错误', icon: 'none' })
     expect(router.navigateBack).not.toHaveBeenCalled()
     await el('kf-rate-submit').trigger('click')

@@ -7,15 +7,13 @@ import { createFakeHttp, createFakeUi, FAKE_BASE, gate, watch, type FakeAnswer, 
 import { createRequest } from './request'
 import { isCancel, isRefreshRefused } from './errors'
 import { REFRESH_PATH, setSharedRefresh, sharedRefresh } from './refresh'
+import { settle } from '../../../tests/support/settle'
 
 const OLD: TokenRecord = { accesstoken: 'at-old', refeshtoken: 'rt-old' }
 const NEW: TokenRecord = { accesstoken: 'at-new', refeshtoken: 'rt-new' }
 const EXPIRED = { body: { code: 401, msg: 'token失效，请重新登录' } }
 const FRESH = { body: { code: 200, msg: 'ok', data: { a_token: NEW.accesstoken, r_token: NEW.refeshtoken } } }
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
-}
 
 /**
  * A service where OLD has expired: requests with it meet the expiry, requests with NEW get their own reply,
@@ -48,9 +46,9 @@ describe('token refresh', () => {
   it('sends one refresh for three requests that expire together, then replays all three with the new record', async () => {
     const t = setup(FRESH)
     const callers = ['/app/a', '/app/b', '/app/c'].map(t.send)
-    await settle()
+    await settle(8)
     t.openRefresh()
-    await settle()
+    await settle(8)
     const refreshes = t.fake.callsTo(REFRESH_PATH)
     expect(refreshes).toHaveLength(1)
     expect(refreshes[0].data).toEqual({ rToken: OLD.refeshtoken })
@@ -64,10 +62,10 @@ describe('token refresh', () => {
     const t = setup(FRESH)
     const paths = Array.from({ length: 50 }, (_, i) => `/app/r${i}`)
     const callers = paths.map(t.send)
-    await settle()
+    await settle(8)
     expect(callers.some((c) => c.settled)).toBe(false)
     t.openRefresh()
-    await settle()
+    await settle(8)
     expect(t.fake.callsTo(REFRESH_PATH)).toHaveLength(1)
     const replays = t.others().filter((c) => c.token?.accesstoken === NEW.accesstoken)
     expect(replays).toHaveLength(50)
@@ -83,9 +81,9 @@ describe('token refresh', () => {
   ])('a refresh %s logs out, opens the log-in page, sends nothing again and cancels every waiter', async (_n, answer) => {
     const t = setup(answer)
     const callers = ['/app/a', '/app/b', '/app/c'].map(t.send)
-    await settle()
+    await settle(8)
     t.openRefresh()
-    await settle()
+    await settle(8)
     expect(t.storage.get('hasLogin')).toBe(false)
     expect(t.storage.get('token')).toBeUndefined()
     expect(t.commit).toHaveBeenCalledWith('UPDATE_LOGIN_STATUS', false)
@@ -101,11 +99,11 @@ describe('token refresh', () => {
   ])('a refresh %s keeps the session: the first request gets its own 401 response, the waiters a cancellation', async (_n, answer) => {
     const t = setup(answer)
     const first = t.send('/app/a')
-    await settle()
+    await settle(8)
     const waiter = t.send('/app/b')
-    await settle()
+    await settle(8)
     t.openRefresh()
-    await settle()
+    await settle(8)
     expect(first.error).toMatchObject({ statusCode: 200, data: EXPIRED.body })
     expect(isCancel(waiter.error)).toBe(true)
     expect(t.storage.get('token')).toEqual(OLD)
@@ -125,11 +123,11 @@ describe('token refresh', () => {
     }
     const straggler = t.send('/app/late')
     t.send('/app/a')
-    await settle()
+    await settle(8)
     t.openRefresh()
-    await settle()
+    await settle(8)
     late.open()
-    await settle()
+    await settle(8)
     expect(straggler.value).toMatchObject({ code: 0, path: '/app/late' })
     expect(t.fake.callsTo(REFRESH_PATH)).toHaveLength(1)
   })
@@ -144,10 +142,10 @@ describe('token refresh', () => {
       return res
     }
     const a = t.send('/app/a')
-    await settle()
+    await settle(8)
     t.storage.remove('token')
     hold.open()
-    await settle()
+    await settle(8)
     expect(isCancel(a.error)).toBe(true)
     expect(t.fake.callsTo(REFRESH_PATH)).toHaveLength(0)
   })
@@ -158,12 +156,12 @@ describe('sharedRefresh', () => {
     const t = setup(FRESH)
     setSharedRefresh(t.layer.refresh)
     const a = t.send('/app/a')
-    await settle()
+    await settle(8)
     const fromShell = watch(sharedRefresh())
     const b = t.send('/app/b')
-    await settle()
+    await settle(8)
     t.openRefresh()
-    await settle()
+    await settle(8)
     expect(t.fake.callsTo(REFRESH_PATH)).toHaveLength(1)
     expect(fromShell.value).toEqual(NEW)
     expect(a.value).toMatchObject({ path: '/app/a' })
@@ -175,7 +173,7 @@ describe('sharedRefresh', () => {
     setSharedRefresh(t.layer.refresh)
     const p = watch(sharedRefresh())
     t.openRefresh()
-    await settle()
+    await settle(8)
     expect(isRefreshRefused(p.error)).toBe(true)
     expect(t.navigate).not.toHaveBeenCalled()
     expect(t.storage.get('token')).toEqual(OLD)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { HouseCard } from '@/api/listing/types'
 import type { HousePageReply } from '@/api/search/types'
 import { createSearchPager, type PagerState } from './pager'
+import { settle } from '../../../tests/support/settle'
 
 const cards = (from: number, n: number): HouseCard[] => Array.from({ length: n }, (_, i) => ({ id: from + i, homeName: `房源${from + i}` }))
 const page = (list: HouseCard[], totalCount: number): HousePageReply => ({ code: 0, msg: 'success', page: { list, totalCount } })
@@ -14,7 +15,6 @@ function manualSender() {
 }
 
 const fresh = (): PagerState => ({ list: [], page: 1, loadingType: 'more' })
-const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('search pager', () => {
   it('drops the answer of an older reload that arrives after the newer one', async () => {
@@ -117,7 +117,7 @@ describe('search pager', () => {
     const pager = createSearchPager(state, () => replies.shift()!(), { onReloaded: () => reloaded++ })
     await pager.reload()
     await pager.reload()
-    await tick()
+    await settle(1)
     expect(state.list.map((c) => c.id)).toEqual([1, 2, 3])
     expect(reloaded).toBe(0)
   })

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setStorageSync } from '@/platform/storage'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
 
 const router = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
@@ -33,7 +34,7 @@ async function open(answers: Record<string, ServiceAnswer> = {}, stored: unknown
   else setStorageSync('certificate', stored as never)
   const svc = fakeService(answers)
   const m = mountPage(UpCredentials)
-  await flush()
+  await settle()
   const submit = () => m.wrapper.find('[data-test="proof-submit"]')
   async function pictures(urls: string[]) {
     const el = m.wrapper.find('[data-test="fake-uploader"]')
@@ -66,7 +67,7 @@ describe('proof of a rent payment', () => {
   it('"提交" without a picture shows "请上传凭证" and sends nothing', async () => {
     const s = await open()
     await s.submit().trigger('click')
-    await flush()
+    await settle()
     expect(toasts()).toEqual(['请上传凭证'])
     expect(s.svc.to(PROOF)).toHaveLength(0)
   })
@@ -78,7 +79,7 @@ describe('proof of a rent payment', () => {
     expect(toasts()).toEqual(['上传成功', '上传成功'])
     await s.submit().trigger('click')
     await s.submit().trigger('click')
-    await flush(6)
+    await settle(6)
     expect(s.svc.to(PROOF).map((c) => c.data)).toEqual([{ id: 503, payTrust: ['https://f/1.png', 'https://f/2.png'] }])
     expect(router.navigateBack).toHaveBeenCalledTimes(1)
     expect(ui.hideLoading).toHaveBeenCalled()
@@ -89,7 +90,7 @@ describe('proof of a rent payment', () => {
     await s.pictures(['https://f/1.png', 'https://f/2.png'])
     await s.pictures(['https://f/2.png'])
     await s.submit().trigger('click')
-    await flush(6)
+    await settle(6)
     expect((s.svc.to(PROOF)[0].data as { payTrust: string[] }).payTrust).toEqual(['https://f/2.png'])
   })
 
@@ -101,13 +102,13 @@ describe('proof of a rent payment', () => {
     await s.pictures(['https://f/1.png'])
     ui.showToast.mockClear()
     await s.submit().trigger('click')
-    await flush(6)
+    await settle(6)
     expect(toasts()).toEqual(shown)
     expect(router.navigateBack).not.toHaveBeenCalled()
     expect(s.submit().attributes('disabled')).toBeUndefined()
     expect(ui.hideLoading).toHaveBeenCalled()
     await s.submit().trigger('click')
-    await flush(6)
+    await settle(6)
     expect(s.svc.to(PROOF)).toHaveLength(2)
   })
 })

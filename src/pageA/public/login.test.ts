@@ -3,7 +3,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setOAuthAdapter } from '@/platform/providers/oauth'
 import { ENV } from '@/config/env'
 import { store } from '@/store'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
 import { scriptedOAuth, type OAuthScript } from '../../../tests/support/fakeOAuth'
@@ -27,7 +28,7 @@ function open(script?: OAuthScript) {
   const type = async (t: string, v: string) => el(t).setValue(v)
   const tap = async (t: string) => {
     await el(t).trigger('click')
-    await flush(6)
+    await settle(6)
   }
   return { wrapper, el, type, tap }
 }
@@ -141,7 +142,7 @@ describe('login screen log-ins', () => {
     await s.tap('pact')
     await s.el('login-submit').trigger('click')
     await s.el('login-submit').trigger('click')
-    await flush()
+    await settle()
     expect(svc.to('/app/login')).toHaveLength(1)
   })
 })
@@ -163,11 +164,11 @@ describe('login screen SMS code', () => {
     expect(svc.to('/verifyCode').map((c) => [c.data, c.meta?.isToken])).toEqual([[{ username: '13800000001' }, false]])
     expect(toasts()).toContain('验证码已发送')
     vi.advanceTimersByTime(1000)
-    await flush()
+    await settle()
     expect(s.el('send-code').text()).toBe('重新发送(60)')
     expect(s.el('send-code').attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(61_000)
-    await flush()
+    await settle()
     expect(s.el('send-code').text()).toBe('发送验证码')
     expect(s.el('send-code').attributes('disabled')).toBeUndefined()
     expect(svc.to('/verifyCode')).toHaveLength(1)
@@ -182,7 +183,7 @@ describe('login screen SMS code', () => {
     ui.showToast.mockClear()
     await s.tap('send-code')
     vi.advanceTimersByTime(2000)
-    await flush()
+    await settle()
     expect(toasts()).toEqual([])
     expect(s.el('send-code').text()).toBe('发送验证码')
     expect(vi.getTimerCount()).toBe(0)

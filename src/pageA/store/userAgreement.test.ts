@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $off, $on } from '@/platform/events'
 import { store } from '@/store'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
 
@@ -23,7 +24,7 @@ const socketClose = vi.fn()
 
 async function open(type?: string) {
   const m = mountPage(Agreement, { query: type === undefined ? {} : { type }, global: { plugins: [store] } })
-  await flush()
+  await settle()
   const el = (t: string) => m.wrapper.find(`[data-test="${t}"]`)
   return { ...m, el }
 }
@@ -96,7 +97,7 @@ describe('account cancellation', () => {
     const svc = fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: TEXTS }, '/app/user/cancelUser': { code: 0, msg: 'success' } })
     const s = await open('4')
     await s.el('cancel-account').trigger('click')
-    await flush(6)
+    await settle(6)
     expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '“注销后账号不可恢复，您是否进行此操作？”' })
     expect(svc.to('/app/user/cancelUser').map((c) => c.meta?.isToken)).toEqual([true])
     for (const key of ['token', 'userInfo', 'roleIdListed', 'cityInfo'] as const) expect(getStorageSync(key)).toBeUndefined()
@@ -116,7 +117,7 @@ describe('account cancellation', () => {
     const svc = fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: TEXTS }, '/app/user/cancelUser': reply })
     const s = await open('4')
     await s.el('cancel-account').trigger('click')
-    await flush(6)
+    await settle(6)
     expect(svc.to('/app/user/cancelUser')).toHaveLength(sends)
     expect(getStorageSync('hasLogin')).toBe(true)
     expect(socketClose).not.toHaveBeenCalled()

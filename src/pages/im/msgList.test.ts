@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { ENV } from '@/config/env'
 import { store } from '@/store'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -58,9 +59,9 @@ describe('message centre', () => {
   ])('"通知消息" with %s opens %s', async (_name, roles, url) => {
     if (roles) setStorageSync('roleIdListed', roles)
     const s = open()
-    await flush()
+    await settle()
     await s.el('msg-role').trigger('click')
-    await flush()
+    await settle()
     await s.el('msg-sys').trigger('click')
     expect(router.navigateTo.mock.calls).toEqual([[url], ['/pages/notice/notice?type=1']])
   })
@@ -71,7 +72,7 @@ describe('message centre', () => {
     [{ readNumber: 3, sysReadNumber: '0' }, '3', null],
   ])('counts %j show the badges %s and %s', async (counts, role, sys) => {
     const s = open({ code: 0, msg: 'success', data: {}, ...counts })
-    await flush()
+    await settle()
     const badge = (t: string) => (s.el(t).exists() ? s.el(t).text() : null)
     expect([badge('msg-role-badge'), badge('msg-sys-badge')]).toEqual([role, sys])
   })
@@ -83,7 +84,7 @@ describe('message centre', () => {
     ]
     fakeService(new Proxy({} as Record<string, unknown>, { get: () => () => answers.shift() }))
     const m = mountPage(MsgList, { global: { plugins: [store] } })
-    await flush()
+    await settle()
     await m.show()
     expect(['msg-role-badge', 'msg-sys-badge'].map((t) => m.wrapper.find(`[data-test="${t}"]`).text())).toEqual(['4', '1'])
   })
@@ -91,7 +92,7 @@ describe('message centre', () => {
   it('lists every other thread once across shows, and each row opens the work group chat', async () => {
     kefu.outcomes = [threads(thread('1', 'appointed'), thread('2', 'workgroup')), threads(thread('1', 'appointed'), thread('3', 'appointed'))]
     const s = open()
-    await flush()
+    await settle()
     await s.show()
     expect(kefu.calls).toEqual([
       [0, 20],
@@ -112,7 +113,7 @@ describe('message centre', () => {
   ])('when %s no rows show; "当前无进行中会话" shows: %s', async (_name, outcomes, none) => {
     kefu.outcomes = outcomes
     const s = open()
-    await flush()
+    await settle()
     expect([s.wrapper.findAll('[data-test="msg-thread"]').length, s.el('msg-none').exists()]).toEqual([0, none])
   })
 })

@@ -6,7 +6,8 @@ import { createMemoryStorage, getStorageSync, setStorageSync } from '@/platform/
 import { $emit, listenerCount } from '@/platform/events'
 import { createAppStore, SET_MESSAGE_COUNT } from '@/store'
 import type { RequestConfig } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 
 const router = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -92,7 +93,7 @@ describe('home tab: greeting and message badge', () => {
   ])('sums the unread counts: %s', async (_name, readNumber, sysReadNumber, badge) => {
     serve({ [STATUS]: { code: 0, msg: 'success', readNumber, sysReadNumber } })
     const { wrapper, store } = open({ signedIn: true })
-    await flush(6)
+    await settle(6)
     expect(store.getters.messageCount).toBe(badge === null ? 0 : Number(badge))
     const shown = text(wrapper, 'home-badge')
     expect(shown.exists() ? shown.text() : null).toBe(badge)
@@ -101,7 +102,7 @@ describe('home tab: greeting and message badge', () => {
 
   it('signed out greets a guest, asks for no message status and keeps the container\'s count', async () => {
     const { wrapper } = open({ count: 4 })
-    await flush(6)
+    await settle(6)
     expect(sentTo(STATUS)).toHaveLength(0)
     expect(text(wrapper, 'home-greet').text()).toBe('Hi，游客，欢迎您 !')
     expect(text(wrapper, 'home-badge').text()).toBe('4')
@@ -110,7 +111,7 @@ describe('home tab: greeting and message badge', () => {
   it('a refused message status shows the short toast and leaves the count', async () => {
     serve({ [STATUS]: { code: 500, msg: '服务繁忙' } })
     const { store } = open({ signedIn: true, count: 2 })
-    await flush(6)
+    await settle(6)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '消息getMsg报错', icon: 'none', duration: 2000 })
     expect(store.getters.messageCount).toBe(2)
   })
@@ -119,7 +120,7 @@ describe('home tab: greeting and message badge', () => {
 describe('home tab: city', () => {
   it('first start shows "北京市" and stores the service\'s record of that name without changing the bar', async () => {
     const { wrapper } = open()
-    await flush(6)
+    await settle(6)
     expect(text(wrapper, 'home-city-name').text()).toBe('北京市')
     expect(getStorageSync('cityInfo')).toEqual(BEIJING)
   })
@@ -127,20 +128,20 @@ describe('home tab: city', () => {
   it('stores nothing when the list has no city of the shown name, and says why when the list is refused', async () => {
     serve({ [CITIES]: { code: 0, msg: 'success', list: [XIAN] } })
     const first = open()
-    await flush(6)
+    await settle(6)
     expect(getStorageSync('cityInfo')).toBeUndefined()
     first.wrapper.unmount()
 
     serve({ [CITIES]: { code: 500, msg: 'error', message: '城市列表暂不可用' } })
     const second = open()
-    await flush(6)
+    await settle(6)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '城市列表暂不可用', icon: 'none', duration: 2000 })
     expect(text(second.wrapper, 'home-city-name').text()).toBe('北京市')
   })
 
   it('shows the city chosen on the city page when the tab shows again, and opens that page from the bar', async () => {
     const { wrapper, show, hide, el } = open()
-    await flush(6)
+    await settle(6)
     await el('home-city').trigger('click')
     expect(opened()).toEqual(['/pages/address/city'])
     await hide()
@@ -153,12 +154,12 @@ describe('home tab: city', () => {
     const list = held<unknown>()
     serve({ [CITIES]: () => list.promise })
     const { wrapper, show, hide } = open()
-    await flush()
+    await settle()
     await hide()
     setStorageSync('cityInfo', XIAN)
     await show()
     list.release({ code: 0, msg: 'success', list: [BEIJING] })
-    await flush(6)
+    await settle(6)
     expect(getStorageSync('cityInfo')).toEqual(XIAN)
     expect(text(wrapper, 'home-city-name').text()).toBe('西安市')
   })
@@ -174,46 +175,46 @@ describe('home tab: tiles, message entry and classes', () => {
 
   it.each(GUARDED)('%s opens the log-in screen signed out and %s signed in', async (control, target) => {
     const out = open()
-    await flush(6)
+    await settle(6)
     await out.el(control).trigger('click')
-    await flush()
+    await settle()
     out.wrapper.unmount()
     const signed = open({ signedIn: true })
-    await flush(6)
+    await settle(6)
     await signed.el(control).trigger('click')
-    await flush()
+    await settle()
     expect(opened()).toEqual(['/pageA/public/login', target])
   })
 
   it('the shop class asks for a log-in signed out; other classes open their provider list either way', async () => {
     const out = open()
-    await flush(6)
+    await settle(6)
     const cells = () => out.wrapper.findAll('[data-test="goods-type-cell"]')
     expect(cells().map((c) => c.text())).toEqual(['上门保洁', '办公维修', '优选商城'])
     expect(cells()[1].find('img').attributes('src')).toBe('/oss/classify/repair.svg')
     await cells()[2].trigger('click')
-    await flush()
+    await settle()
     await cells()[1].trigger('click')
-    await flush()
+    await settle()
     out.wrapper.unmount()
     const signed = open({ signedIn: true })
-    await flush(6)
+    await settle(6)
     await signed.wrapper.findAll('[data-test="goods-type-cell"]')[2].trigger('click')
-    await flush()
+    await settle()
     expect(opened()).toEqual(['/pageA/public/login', '/pageA/serProviders/providersList?id=3', '/pageA/webview/shopping'])
   })
 
   it('a double tap while the page is on its way opens it once', async () => {
     const { el } = open({ signedIn: true })
-    await flush(6)
+    await settle(6)
     const loading = held<void>()
     router.navigateTo.mockImplementationOnce(() => loading.promise)
     await el('home-tile-find').trigger('click')
     await el('home-tile-find').trigger('click')
-    await flush()
+    await settle()
     expect(opened()).toEqual(['/pages/search/searchShop'])
     loading.release()
-    await flush()
+    await settle()
     await el('home-tile-rent').trigger('click')
     expect(opened()).toEqual(['/pages/search/searchShop', '/pages/rent/identity'])
   })
@@ -241,9 +242,9 @@ describe('home tab: adverts', () => {
   it.each(LINKS)('tapping %s', async (_name, advert, page, web) => {
     serve({ [ADVERTS]: { code: 0, msg: 'success', list: [{ id: 1, imgUrl: '/oss/banner/a.svg', ...advert }] } })
     const { wrapper } = open()
-    await flush(6)
+    await settle(6)
     await wrapper.find('[data-test="banner-slide"]').trigger('click')
-    await flush()
+    await settle()
     expect(opened()).toEqual(page ? [page] : [])
     expect(winOpen.mock.calls.map((c) => c[0])).toEqual(web ? [web] : [])
   })
@@ -252,12 +253,12 @@ describe('home tab: adverts', () => {
     const list = [1, 2, 3].map((id) => ({ id, imgUrl: `/oss/banner/${id}.svg` }))
     serve({ [ADVERTS]: { code: 0, msg: 'success', list } })
     const { wrapper, show, hide } = open()
-    await flush(6)
+    await settle(6)
     const marks = () => wrapper.findAll('[data-test="banner-dot"]').map((d) => d.classes('on'))
     expect(wrapper.find('.banner-title').text()).toBe('平台服务')
     expect(marks()).toEqual([true, false, false])
     wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
-    await flush()
+    await settle()
     expect(marks()).toEqual([false, false, true])
 
     // A refused advert list keeps what is shown.
@@ -276,7 +277,7 @@ describe('home tab: adverts', () => {
     serve({ [ADVERTS]: { code: 0, msg: 'success', list: [{ id: 1, imgUrl: '/a.svg' }, { id: 2, imgUrl: '/b.svg' }] } })
     const before = listenerCount('autoplay')
     const { wrapper, show, hide } = open()
-    await flush(6)
+    await settle(6)
     await hide()
     await show()
     await hide()
@@ -285,10 +286,10 @@ describe('home tab: adverts', () => {
     const turn = () => Number(wrapper.findComponent({ name: 'van-swipe' }).props('autoplay'))
     expect(turn()).toBe(3000)
     $emit('autoplay', false)
-    await flush()
+    await settle()
     expect(turn()).toBe(0)
     $emit('autoplay', true)
-    await flush()
+    await settle()
     expect(turn()).toBe(3000)
     wrapper.unmount()
     expect(listenerCount('autoplay')).toBe(before)
@@ -299,7 +300,7 @@ describe('home tab: loading and refresh', () => {
   it('pull-down reloads the classes and stops the indicator 1000 ms later, whatever the answer', async () => {
     vi.useFakeTimers()
     const { wrapper, pullDown } = open()
-    await flush(6)
+    await settle(6)
     const before = sentTo(CLASSES).length
     answers[CLASSES] = { code: 0, msg: 'success', list: [CLASS_LIST[0]] }
     await pullDown()
@@ -321,12 +322,12 @@ describe('home tab: loading and refresh', () => {
       },
     })
     const { wrapper, pullDown } = open()
-    await flush()
+    await settle()
     await pullDown()
     replies[replies.length - 1].release({ code: 0, msg: 'success', list: CLASS_LIST })
-    await flush()
+    await settle()
     replies[0].release({ code: 0, msg: 'success', list: [CLASS_LIST[0]] })
-    await flush()
+    await settle()
     expect(wrapper.findAll('[data-test="goods-type-cell"]')).toHaveLength(3)
   })
 })

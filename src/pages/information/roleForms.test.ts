@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 // The state container installs the session helpers the forms re-read the user record with.
 import '@/store'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
@@ -30,7 +31,7 @@ function userRoutes(roles: number[]): Record<string, ServiceAnswer> {
 async function open(Page: unknown, roleId: string, answers: Record<string, ServiceAnswer>) {
   const svc = fakeService(answers)
   const m = mountPage(Page as never, { query: { roleId } })
-  await flush(4)
+  await settle(4)
   const field = (f: string) => m.wrapper.find(`[data-test="field-${f}"]`)
   const submit = () => m.wrapper.find('[data-test="role-submit"]')
   return {
@@ -43,7 +44,7 @@ async function open(Page: unknown, roleId: string, answers: Record<string, Servi
     },
     async save() {
       await submit().trigger('click')
-      await flush(8)
+      await settle(8)
     },
   }
 }
@@ -112,7 +113,7 @@ describe('role forms: save', () => {
     expect(s.wrapper.find('[data-test="licence-picture"]').attributes('src')).toBe('https://img.example/l.png')
     await s.submit().trigger('click')
     await s.submit().trigger('click')
-    await flush(8)
+    await settle(8)
     expect(s.svc.to(UPDATE).map((c) => c.data)).toEqual([
       { roleId: 4, realName: '张伟', phone: '13800000003', companyName: '安居', businessLicenseImage: 'https://img.example/l.png' },
     ])
@@ -191,7 +192,7 @@ describe('role forms: save', () => {
     const s = await open(Owner, '2', { '/app/user/role/2': () => new Promise((r) => (answer = r)) })
     await s.type({ realName: '李' })
     answer({ code: 0, msg: 'success', userRoleInfo: { roleId: 2, realName: '李建国', phone: '13800000002' } })
-    await flush(4)
+    await settle(4)
     expect(['realName', 'phone'].map((f) => (s.field(f).element as HTMLInputElement).value)).toEqual(['李', '13800000002'])
   })
 })

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -45,7 +46,7 @@ describe('notices', () => {
   ])('%s asks %s with %j', async (_name, type, roles, path, body) => {
     if (roles) setStorageSync('roleIdListed', roles)
     const s = open(type, {})
-    await flush()
+    await settle()
     expect(s.svc.sent.map((c) => [c.url, c.data])).toEqual([[path, body]])
   })
 
@@ -55,14 +56,14 @@ describe('notices', () => {
     [21, 20, 'more', false],
   ])('%i notices: the first page shows %i with the footer at "%s"', async (total, shown, footer, empty) => {
     const s = open('1', { [SYS_LIST]: paged(total) })
-    await flush()
+    await settle()
     expect([s.rows().length, s.wrapper.find('[data-test="empty"]').exists()]).toEqual([shown, empty])
     if (!empty) expect(s.footer()).toBe(footer)
   })
 
   it('pages on at the bottom until all of totalCount are shown, and asks nothing more', async () => {
     const s = open('2', { [ROLE_LIST]: paged(45) })
-    await flush()
+    await settle()
     await s.reachBottom()
     expect([s.rows().length, s.footer()]).toEqual([40, 'more'])
     await s.reachBottom()
@@ -86,7 +87,7 @@ describe('notices', () => {
         return ok(c)
       },
     })
-    await flush()
+    await settle()
     await s.reachBottom()
     expect([s.rows().length, s.footer()]).toEqual([20, 'more'])
     await s.reachBottom()
@@ -100,13 +101,13 @@ describe('notices', () => {
       [SYS_LIST]: (c: RequestConfig) =>
         (c.data as { page: number }).page === 2 ? new Promise((r) => (release = () => r(ok(c)))) : ok(c),
     })
-    await flush()
+    await settle()
     await s.reachBottom()
     expect(s.footer()).toBe('loading')
     await s.hide()
     await s.show()
     release()
-    await flush()
+    await settle()
     expect([s.rows().length, s.footer()]).toEqual([20, 'more'])
     expect(s.svc.sent.map((c) => (c.data as { page: number }).page)).toEqual([1, 2, 1])
   })
@@ -114,7 +115,7 @@ describe('notices', () => {
   it('a refused first page leaves the list and footer as they were', async () => {
     const answers = [paged(3)({ data: { page: 1, limit: 20 } } as RequestConfig), { code: 500, msg: '服务繁忙' }]
     const s = open('1', { [SYS_LIST]: () => answers.shift() })
-    await flush()
+    await settle()
     await s.show()
     expect([s.rows().length, s.footer()]).toEqual([3, 'noMore'])
   })
@@ -128,7 +129,7 @@ describe('notices', () => {
     [6, '', false],
   ])('msgType %j shows the word "%s"; "立即处理": %s', async (msgType, word, action) => {
     const s = open('2', { [ROLE_LIST]: { code: 0, msg: 'success', page: { list: [notice(1, msgType)], totalCount: 1 } } })
-    await flush()
+    await settle()
     expect(s.wrapper.find('[data-test="notice-word"]').text()).toBe(word)
     const link = s.wrapper.find('[data-test="notice-action"]')
     expect(link.exists()).toBe(action)
@@ -141,7 +142,7 @@ describe('notices', () => {
   it('draws the body as sanitised rich text', async () => {
     const body = '<p>租金<b>到期</b><img src="x" onerror="alert(1)"><script>alert(2)</script></p>'
     const s = open('1', { [SYS_LIST]: { code: 0, msg: 'success', page: { list: [{ ...notice(1), msgContent: body }], totalCount: 1 } } })
-    await flush()
+    await settle()
     const html = s.wrapper.find('[data-test="rich-text"]').html()
     expect(html).toContain('<b>到期</b>')
     expect(html).not.toMatch(/onerror|<script/)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -28,7 +29,7 @@ afterEach(() => vi.useRealTimers())
 async function tap(Page: unknown, role: number, query: Record<string, string> = {}) {
   const m = mountPage(Page as never, { query })
   await m.wrapper.find(`[data-test="role-card-${role}"]`).trigger('click')
-  await flush()
+  await settle()
   return m
 }
 

@@ -4,7 +4,8 @@ import { setRequester } from '@/api/http'
 import { setStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
 import type { SearchBody } from '@/api/search'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 
 const router = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -37,11 +38,11 @@ function serve(total = 12) {
 
 async function open(query: Record<string, string> = {}) {
   const m = mountPage(SearchList, { query, path: 'pages/search/searchList', attachTo: document.body })
-  await flush(6)
+  await settle(6)
   const w = m.wrapper
   const tap = async (sel: string) => {
     await w.find(sel).trigger('click')
-    await flush(6)
+    await settle(6)
   }
   const chips = (kind: string) => w.findAll(`[data-test="${kind}-chip"]`)
   const cards = () => w.findAll('[data-test="house-card"]')
@@ -81,7 +82,7 @@ describe('result list', () => {
     expect(bodies.at(-1)).toMatchObject({ orderType: 4, page: 1, homeName: '望京' })
     expect(router.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0, duration: 0 })
     held.forEach((r) => r(undefined))
-    await flush(6)
+    await settle(6)
     expect(cards()).toHaveLength(8)
     expect(w.find('[data-test="load-more"]').attributes('data-status')).toBe('more')
   })
@@ -107,7 +108,7 @@ describe('result list', () => {
 
     await hide()
     await show()
-    await flush(6)
+    await settle(6)
     expect(chips('style').map((c) => c.attributes('aria-pressed'))).toEqual(['true', 'false', 'true'])
     expect(chips('install').map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'true'])
     await reachBottom()
@@ -126,7 +127,7 @@ describe('result list', () => {
     await hide()
     setStorageSync('cityInfo', { id: 440300000000, areaName: '深圳市', firstName: 'S' })
     await show()
-    await flush(6)
+    await settle(6)
     expect(w.find('[data-test="city-chip"]').text()).toBe('深圳市')
     expect(bodies).toHaveLength(2)
     expect(bodies[1]).toMatchObject({ homeCityId: 440300000000, page: 1, homeName: '办公' })
@@ -145,7 +146,7 @@ describe('result list cards', () => {
     serve(20)
     const m = await open()
     m.page.emit('reachBottom')
-    await flush(6)
+    await settle(6)
     const list = m.w.findComponent({ name: 'ProductItem' }).props('productdata') as object[]
     expect(list).toHaveLength(16)
     expect(list.some((c) => isProxy(c))).toBe(false)

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { store } from '@/store'
 import { takeVerified } from '@/core/passwordHandoff'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
 
@@ -28,7 +29,7 @@ function open(type: string | undefined) {
     type: (t: string, v: string) => el(t).setValue(v),
     async tap(t: string) {
       await el(t).trigger('click')
-      await flush(6)
+      await settle(6)
     },
   }
 }
@@ -159,7 +160,7 @@ describe('phone verification outcomes', () => {
       await s.tap('send-code')
       await s.tap('send-code')
       vi.advanceTimersByTime(1000)
-      await flush()
+      await settle()
       expect(svc.to('/verifyCode').map((c) => c.data)).toEqual([{ username: '13800000009' }])
       expect(s.el('send-code').text()).toBe('重新发送(60)')
     } finally {

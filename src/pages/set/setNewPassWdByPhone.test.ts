@@ -3,7 +3,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $off, $on } from '@/platform/events'
 import { store } from '@/store'
 import { handOffVerified, takeVerified, type VerifiedPhone } from '@/core/passwordHandoff'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
 
@@ -25,7 +26,7 @@ function open(query: Record<string, string> = {}) {
     type: (t: string, v: string) => el(t).setValue(v),
     async submit() {
       await el('new-password-submit').trigger('click')
-      await flush(6)
+      await settle(6)
     },
   }
 }
@@ -98,7 +99,7 @@ describe('new-password screen', () => {
     await s.type('new-password-confirm', 'NewPass1')
     await s.submit()
     await vi.advanceTimersByTimeAsync(1000)
-    await flush(6)
+    await settle(6)
     expect(svc.to('/app/login').map((c) => c.data)).toEqual([{ type: 'password', username: '13800000009', password: 'NewPass1', uuid: 'u-1', captcha: '4821' }])
     expect(getStorageSync('token')).toEqual(NEW_TOKEN)
     expect(toasts()).toEqual(['注册成功', '登录成功'])
@@ -113,7 +114,7 @@ describe('new-password screen', () => {
     await s.type('new-password-confirm', 'NewPass1')
     await s.submit()
     await vi.advanceTimersByTimeAsync(1000)
-    await flush(6)
+    await settle(6)
     expect(toasts()).toEqual(['注册成功', '验证码已失效'])
     expect(getStorageSync('hasLogin')).toBe(false)
     expect(router.switchTab).not.toHaveBeenCalled()

@@ -3,7 +3,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $off, $on } from '@/platform/events'
 import { SET_MESSAGE_COUNT, store } from '@/store'
 import type { RequestConfig } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -38,7 +39,7 @@ function serve(answers: Record<string, ServiceAnswer> = {}) {
 async function open(answers: Record<string, ServiceAnswer> = {}) {
   const svc = serve(answers)
   const m = mountPage(User, { path: 'pages/user/user', global: { plugins: [store] }, attachTo: document.body })
-  await flush(4)
+  await settle(4)
   const texts = () => m.wrapper.findAll('.user-title, .user-record-label, .user-counter-label, .user-tile-label, .list-row-title').map((w) => w.text())
   const tap = (t: string) => m.wrapper.find(`[data-test="${t}"]`).trigger('click')
   return { ...m, svc, texts, tap }
@@ -110,7 +111,7 @@ describe('entries and their log-in check', () => {
     signIn([3])
     const s = await open()
     await s.tap(entry)
-    await flush()
+    await settle()
     setStorageSync('hasLogin', false)
     await s.tap(entry)
     expect(router.navigateTo.mock.calls).toEqual([[url], ['/pageA/public/login']])
@@ -154,10 +155,10 @@ describe('log-out', () => {
     signIn([3])
     const s = await open({ '/app/logout': answer })
     await s.wrapper.find('[data-test="user-entry-logout"]').trigger('click')
-    await flush()
+    await settle()
     expect(document.body.textContent).toContain('确定要退出登录么')
     dialog(button).click()
-    await flush(4)
+    await settle(4)
     expect(s.svc.to('/app/logout')).toHaveLength(asked ? 1 : 0)
     expect([getStorageSync('hasLogin'), !!getStorageSync('token'), router.navigateTo.mock.calls]).toEqual([true, true, []])
   })
@@ -169,9 +170,9 @@ describe('log-out', () => {
     $on('socketClose', closed)
     const s = await open({ '/app/personal/getMainInfo/1': { code: 0, msg: 'success', homeInfo: HOME_INFO } })
     await s.wrapper.find('[data-test="user-entry-logout"]').trigger('click')
-    await flush()
+    await settle()
     dialog('prompt-confirm').click()
-    await flush(4)
+    await settle(4)
     $off('socketClose', closed)
     expect(['token', 'userInfo', 'roleIdListed', 'cityInfo'].map((k) => getStorageSync(k as 'token'))).toEqual([undefined, undefined, undefined, undefined])
     expect(getStorageSync('hasLogin')).toBe(false)
