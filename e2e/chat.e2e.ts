@@ -1,3 +1,4 @@
+import { animationsDone, frames } from './support/signals.ts'
 import type { Page } from '@playwright/test'
 import { test, expect, type StandIn } from './support/fixtures.ts'
 import { signedInContext } from './support/session.ts'
@@ -100,7 +101,8 @@ test.describe('one-to-one chat', () => {
     await expect(pageA.getByTestId('chat-recording')).toBeVisible()
     await expect(talk).toHaveText('松开 结束')
     await expect(pageA.getByTestId('chat-record-tip')).toHaveText('手指上滑 取消发送')
-    await pageA.waitForTimeout(1400)
+    // Held until the screen's own clock has counted a second.
+    await expect(pageA.getByTestId('chat-record-length')).toHaveText('00:01')
     await pageA.mouse.up()
     await expect(pageA.getByTestId('chat-recording')).toBeHidden()
     await expect(pageA.locator('[data-test="chat-row"][data-kind="voice"]')).toHaveCount(1)
@@ -153,7 +155,7 @@ test.describe('one-to-one chat', () => {
     await pageA.getByTestId('chat-voice-toggle').click()
     await pageA.getByTestId('chat-face-btn').click()
     await expect(pageA.getByTestId('chat-faces')).toBeVisible()
-    await pageA.waitForTimeout(300)
+    await animationsDone(pageA)
     await pageA.screenshot({ path: testInfo.outputPath('chat-tenant.png') })
     await tenant.context.close()
     await owner.context.close()
@@ -176,6 +178,8 @@ test.describe('one-to-one chat', () => {
       }
     })
     await expect(pageA.getByTestId('chat-row')).toHaveCount(25)
+    // The page clock from here on, so the screen's first timers can be run to their end.
+    await pageA.clock.install()
     await pageA.reload()
     await pageA.getByTestId('chat').waitFor()
     const rows = pageA.getByTestId('chat-row')
@@ -193,7 +197,8 @@ test.describe('one-to-one chat', () => {
     // The screen first brings the newest message into view, again when its first timers end (half a second).
     // A move to the top in the frame of one of those would cancel it out: no scroll, no request.
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    await pageA.waitForTimeout(600)
+    await pageA.clock.runFor(600)
+    await frames(pageA)
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => dropped).toBe(1)
     await expect(rows).toHaveCount(20)

@@ -1,3 +1,4 @@
+import { animationsDone } from './support/signals.ts'
 import { test, expect, topPage } from './support/fixtures.ts'
 import { buildHarness, openHarness } from './support/harness.ts'
 import type { Page } from '@playwright/test'
@@ -109,10 +110,10 @@ test.describe('image viewer', () => {
     }
     await swipeLeft()
     await expect(counter).toHaveText('4 / 4')
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await swipeLeft()
     await expect(counter).toHaveText('1 / 4')
-    await page.waitForTimeout(600)
+    await animationsDone(page)
 
     await page.getByTestId('show-img').click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
