@@ -1,7 +1,7 @@
 import { frames, scrollSettled } from './support/signals.ts'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, type StandIn } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 import { trackRecords } from './support/tracking.ts'
 import { rentalStore } from '../server/fixtures/rental.ts'
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 import { ADVERT_WEB_URL } from '../server/fixtures/main.ts'
 
 const HOME = 'pages/index/index'

@@ -1,7 +1,7 @@
 import { frames } from './support/signals.ts'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 import { kefuLoggedIn, keptMessages } from './support/kefu.ts'
 import { rentalStore } from '../server/fixtures/rental.ts'
 

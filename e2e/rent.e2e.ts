@@ -1,5 +1,5 @@
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signInAs } from './support/rent.ts'
+import { signIn } from './support/session.ts'
 
 const TENANT = 1001
 const OWNER = 1002
@@ -13,7 +13,7 @@ const BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQV
 
 test.describe('rent instalments', () => {
   test('the tenant sends proof of a payment and the owner confirms it', async ({ page, browser, standIn, openApp }) => {
-    const tenant = await signInAs(page, standIn, TENANT, 3)
+    const tenant = await signIn(page, standIn, TENANT, { role: 3 })
     await openApp('pageA/order/rentalHousing?type=1')
     const homes = topPage(page)
     await expect(homes.getByTestId('page-title')).toContainText('租赁房产')
@@ -58,7 +58,7 @@ test.describe('rent instalments', () => {
     // The owner signs in on another device.
     const ownerContext = await browser.newContext({ baseURL: standIn.url, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
     const ownerPage = await ownerContext.newPage()
-    await signInAs(ownerPage, standIn, OWNER, 2)
+    await signIn(ownerPage, standIn, OWNER, { role: 2 })
     await openApp('pageA/order/rentalHousing?type=1', ownerPage)
     await topPage(ownerPage).locator(`[data-test="home-row"][data-id="${CONTRACT}"]`).getByText('缴费详情').click()
     const ownerList = topPage(ownerPage)
@@ -85,7 +85,7 @@ test.describe('rent instalments', () => {
 
 test.describe('roles', () => {
   test('an ordinary user taps "我是房东", completes the owner form and acts as owner', async ({ page, standIn, openApp }) => {
-    await signInAs(page, standIn, ORDINARY, 5)
+    await signIn(page, standIn, ORDINARY, { role: 5 })
     await openApp('pages/rent/identity')
     await topPage(page).getByTestId('role-card-2').click()
 
