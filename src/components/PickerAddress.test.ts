@@ -4,6 +4,7 @@ import { setRequester } from '@/api/http'
 import type { RequestConfig } from '@/types'
 import { settle } from '../../tests/support/settle'
 import PickerAddress from './PickerAddress.vue'
+import { okReply } from '../../tests/factories'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
@@ -30,7 +31,7 @@ beforeEach(() => {
   setRequester(<T>(config: RequestConfig) => {
     sent.push(config.url)
     if (config.url === refuse) return Promise.resolve({ code: 500, msg: '', message: '地区服务维护中' } as T)
-    return Promise.resolve({ code: 0, msg: 'success', list: LISTS[config.url] ?? [] } as T)
+    return Promise.resolve(okReply({ list: LISTS[config.url] ?? [] }) as T)
   })
 })
 

@@ -4,27 +4,14 @@ import type { HouseCard } from '@/api/listing'
 import type { GoodsCard, StoreCard } from '@/types/cards'
 import ProductItem from './ProductItem.vue'
 import { forgetListings, previewOf } from '@/core/detail/preview'
+import { houseCard, installs } from '../../tests/factories'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), navigateTo }))
 
 beforeEach(() => navigateTo.mockClear())
 
-const installs = (...names: string[]) => JSON.stringify(names.map((installName, i) => ({ id: i + 1, installName, installIcon: `/oss/i/${i}.svg`, isChice: true })))
-
-const HOUSE: HouseCard = {
-  id: 11,
-  homeImg: '/oss/home/11.svg',
-  homeName: '望京SOHO T1 1201',
-  generalFixStyleName: '简约风',
-  generalArea: 120,
-  generalFloor: 12,
-  generalInstallation: installs('空调', '停车位', '电梯', '网络', '饮水机'),
-  homeAddress: '北京市朝阳区望京街10号',
-  rentPayType: '季付',
-  rentPrice: 8000,
-  rentUnit: '月',
-}
+const HOUSE: HouseCard = houseCard()
 
 const texts = (w: VueWrapper, test: string) => w.findAll(`[data-test="${test}"]`).map((n) => n.text())
 const rawText = (w: VueWrapper, test: string) => w.get(`[data-test="${test}"]`).element.textContent

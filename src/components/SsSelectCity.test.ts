@@ -7,6 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 import type { CityInfo, RequestConfig } from '@/types'
 import { settle } from '../../tests/support/settle'
 import SsSelectCity from './SsSelectCity.vue'
+import { okReply } from '../../tests/factories'
 
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -29,7 +30,7 @@ let permission: PermissionAnswer
 beforeEach(() => {
   ui.showToast.mockClear()
   ui.showModal.mockClear()
-  cityReply = () => Promise.resolve({ code: 0, msg: 'success', list: CITIES })
+  cityReply = () => Promise.resolve(okReply({ list: CITIES }))
   setRequester(<T>(config: RequestConfig) => {
     if (config.url !== '/area/allCityList') return Promise.reject(new Error(`unexpected ${config.url}`))
     return cityReply() as Promise<T>

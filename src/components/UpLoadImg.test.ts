@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
 import { settle } from '../../tests/support/settle'
 import { sent, type SentUpload } from '../../tests/support/fakeUpload'
+import { pictureFile, tokenRecord, okReply } from '../../tests/factories'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
@@ -21,7 +22,7 @@ let picks = 0
 /** The next pick hands over one picture with its own local path. */
 function nextPick() {
   const n = ++picks
-  const file = new File([`picture ${n}`], `p${n}.png`, { type: 'image/png' })
+  const file = pictureFile(`p${n}.png`, `picture ${n}`)
   const local = { path: `blob:local/${n}`, size: file.size, name: file.name, type: file.type, file }
   media.chooseImage.mockResolvedValueOnce({ tempFilePaths: [local.path], tempFiles: [local] })
   return local
@@ -48,8 +49,8 @@ beforeEach(() => {
   sent.length = 0
   picks = 0
   for (const f of [...Object.values(ui), ...Object.values(media)]) f.mockReset()
-  sharedRefresh.mockReset().mockResolvedValue({ accesstoken: 'at-2', refeshtoken: 'rt-2' })
-  setStorageSync('token', { accesstoken: 'at-1', refeshtoken: 'rt-1' })
+  sharedRefresh.mockReset().mockResolvedValue(tokenRecord(2))
+  setStorageSync('token', tokenRecord(1))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -160,7 +161,7 @@ describe('upLoadImg', () => {
     await pick()
     expect(new URL(sent[0].opts.url).pathname).toBe('/tovani/upload')
     expect(sent[0].opts.headers).toHaveProperty('token')
-    sent[0].answer(200, { code: 0, msg: 'success', url: 'http://127.0.0.1/files/a.png' })
+    sent[0].answer(200, okReply({ url: 'http://127.0.0.1/files/a.png' }))
     await settle()
     expect(lastEvent()).toEqual(['http://127.0.0.1/files/a.png'])
   })

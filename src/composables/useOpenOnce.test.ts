@@ -20,7 +20,7 @@ describe('useOpenOnce', () => {
     open('/b')
     expect(router.navigateTo.mock.calls).toEqual([['/a']])
     arrive()
-    await settle(1)
+    await settle(1, { eventLoop: true })
     open('/c')
     expect(router.navigateTo.mock.calls).toEqual([['/a'], ['/c']])
   })

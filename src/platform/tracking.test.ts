@@ -30,7 +30,7 @@ describe('tracking helpers', () => {
       createTrackingHelpers({ fetch, url: () => 'javascript:alert(1)', later: now }).uploadDate({ ats: 0 })
       // A record that cannot be written as JSON is dropped like a failed upload.
       expect(() => createTrackingHelpers({ fetch, url: () => 'http://127.0.0.1:1/track', later: now }).uploadDate({ ats: 1n } as never)).not.toThrow()
-      await settle(1)
+      await settle(1, { eventLoop: true })
       expect(fetch).toHaveBeenCalledTimes(1)
       expect(unhandled).not.toHaveBeenCalled()
     } finally {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { isCancel } from '@/core/request/errors'
 import { sent, type SentUpload } from '../../../tests/support/fakeUpload'
+import { tokenRecord, okReply } from '../../../tests/factories'
 
 const sharedRefresh = vi.fn()
 vi.mock('@/core/request/refresh', () => ({ sharedRefresh: () => sharedRefresh() }))
@@ -10,7 +11,7 @@ vi.mock('@/platform/http', async () => (await import('../../../tests/support/fak
 
 const { uploadImImg, uploadAlbumImg, UploadFailed, PICTURE_UPLOAD_MS } = await import('./index')
 
-const TOKEN = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
+const TOKEN = tokenRecord(1)
 const picture = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
 
 /** The upload just started; only microtasks pass, so fake clocks stay where they are. */
@@ -22,7 +23,7 @@ async function started(): Promise<SentUpload> {
 
 beforeEach(() => {
   sent.length = 0
-  sharedRefresh.mockReset().mockResolvedValue({ accesstoken: 'at-2', refeshtoken: 'rt-2' })
+  sharedRefresh.mockReset().mockResolvedValue(tokenRecord(2))
   setStorageSync('token', TOKEN)
 })
 afterEach(() => {
@@ -40,7 +41,7 @@ describe('uploadImImg', () => {
     expect(s.opts.name).toBe('file')
     expect(s.opts.file).toBe(file)
     expect(JSON.parse(s.opts.headers.token)).toEqual(TOKEN)
-    s.answer(200, { code: 0, msg: 'success', url: 'http://files/a.png' })
+    s.answer(200, okReply({ url: 'http://files/a.png' }))
     await expect(p).resolves.toMatchObject({ code: 0, url: 'http://files/a.png' })
   })
 

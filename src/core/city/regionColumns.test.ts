@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createRegionColumns, type RegionRecord, type RegionReply } from './regionColumns'
 import { settle } from '../../../tests/support/settle'
+import { okReply } from '../../../tests/factories'
 
 const R = (id: number, areaName: string): RegionRecord => ({ id, areaName })
 
@@ -32,12 +33,12 @@ function scripted() {
       calls.push({
         what,
         answer: (reply) => {
-          resolve(reply ?? { code: 0, msg: 'success', list: list ?? [] })
-          return settle(1)
+          resolve(reply ?? okReply({ list: list ?? [] }))
+          return settle(1, { eventLoop: true })
         },
         fail: () => {
           reject(new Error('network'))
-          return settle(1)
+          return settle(1, { eventLoop: true })
         },
       })
     })

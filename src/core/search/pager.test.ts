@@ -3,9 +3,10 @@ import type { HouseCard } from '@/api/listing/types'
 import type { HousePageReply } from '@/api/search/types'
 import { createSearchPager, type PagerState } from './pager'
 import { settle } from '../../../tests/support/settle'
+import { houseCards, okReply } from '../../../tests/factories'
 
-const cards = (from: number, n: number): HouseCard[] => Array.from({ length: n }, (_, i) => ({ id: from + i, homeName: `房源${from + i}` }))
-const page = (list: HouseCard[], totalCount: number): HousePageReply => ({ code: 0, msg: 'success', page: { list, totalCount } })
+const cards = (from: number, n: number): HouseCard[] => houseCards(from, n)
+const page = (list: HouseCard[], totalCount: number): HousePageReply => (okReply({ page: { list, totalCount } }))
 
 /** A sender whose answers the test settles by hand, in any order. */
 function manualSender() {
@@ -117,7 +118,7 @@ describe('search pager', () => {
     const pager = createSearchPager(state, () => replies.shift()!(), { onReloaded: () => reloaded++ })
     await pager.reload()
     await pager.reload()
-    await settle(1)
+    await settle(1, { eventLoop: true })
     expect(state.list.map((c) => c.id)).toEqual([1, 2, 3])
     expect(reloaded).toBe(0)
   })

@@ -4,6 +4,7 @@ import type { RentInstalment } from '@/api/cost/types'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
+import { okReply } from '../../../tests/factories'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -33,7 +34,7 @@ function inst(id: number, payStatus: number, extra: Partial<RentInstalment> = {}
 }
 
 function listReply(rows: RentInstalment[]) {
-  return { code: 0, msg: 'success', page: { list: rows, totalCount: rows.length } }
+  return okReply({ page: { list: rows, totalCount: rows.length } })
 }
 
 function toasts(): string[] {

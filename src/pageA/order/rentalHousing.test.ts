@@ -4,6 +4,7 @@ import type { RequestConfig } from '@/types'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
+import { okReply } from '../../../tests/factories'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -21,7 +22,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({
 function paged(total: number) {
   return (c: RequestConfig) => {
     const { page, limit } = c.data as { page: number; limit: number }
-    return { code: 0, msg: 'success', page: { list: rows(1 + (page - 1) * limit, Math.max(0, Math.min(limit, total - (page - 1) * limit))), totalCount: total } }
+    return okReply({ page: { list: rows(1 + (page - 1) * limit, Math.max(0, Math.min(limit, total - (page - 1) * limit))), totalCount: total } })
   }
 }
 
@@ -77,7 +78,7 @@ describe('rental homes of the current role', () => {
 
   it('a later empty page keeps the rows and shows no empty view', async () => {
     setStorageSync('roleIdListed', [3])
-    const answers = [paged(15)({ data: { page: 1, limit: 10 } } as RequestConfig), { code: 0, msg: 'success', page: { list: [], totalCount: 15 } }]
+    const answers = [paged(15)({ data: { page: 1, limit: 10 } } as RequestConfig), okReply({ page: { list: [], totalCount: 15 } })]
     const s = open(RentalHousing, { type: '1' }, { '/app/cost/rentHomeList': () => answers.shift() })
     await settle(4)
     await s.reachBottom()

@@ -8,17 +8,18 @@ import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
 import { scriptedOAuth, type OAuthScript } from '../../../tests/support/fakeOAuth'
+import { tokenRecord, okReply } from '../../../tests/factories'
 
 vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const Login = (await import('./login.vue')).default
 
-const TOKEN = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
+const TOKEN = tokenRecord(1)
 const USER_ROUTES = {
-  '/app/user/userInfo': { code: 0, msg: 'success', user: { id: 1004, phone: '13800000004', username: '13800000004' } },
-  '/app/user/roleIdList': { code: 0, msg: 'success', roleIdList: [5] },
-  '/app/set/info': { code: 0, msg: 'success', systemSetVo: { registerContent: '<p>x</p>' } },
+  '/app/user/userInfo': okReply({ user: { id: 1004, phone: '13800000004', username: '13800000004' } }),
+  '/app/user/roleIdList': okReply({ roleIdList: [5] }),
+  '/app/set/info': okReply({ systemSetVo: { registerContent: '<p>x</p>' } }),
 }
 
 function open(script?: OAuthScript) {
@@ -100,7 +101,7 @@ describe('login screen log-ins', () => {
       () => ({ type: 'verifyCode', username: '13800000001', verifyCode: '123456' }),
     ],
   ])('by %s sends its body without a token, stores the session and switches to the home tab', async (_name, fill, body) => {
-    const svc = fakeService({ ...USER_ROUTES, '/app/login': { code: 0, msg: 'success', token: TOKEN } })
+    const svc = fakeService({ ...USER_ROUTES, '/app/login': okReply({ token: TOKEN }) })
     const s = open()
     const uuid = new URL(s.el('captcha-img').attributes('src')!).searchParams.get('uuid')!
     expect(s.el('captcha-img').attributes('src')).toBe(`${ENV.publicPath}/captcha.jpg?uuid=${uuid}`)
@@ -209,7 +210,7 @@ describe('login screen providers', () => {
     ['WeChat', 'login-wx', 'wxOpenid', { type: 'wx', wxOpenid: 'wx-open-1', accessToken: 'wx-at-1' }, 3],
     ['QQ', 'login-qq', 'qqUnionid', { type: 'qq', qqUnionid: 'qq-open-1', accessToken: 'qq-at-1' }, 4],
   ] as const)('%s without a bound phone stores the id, sends it with the proof and opens the bind screen', async (_n, button, key, body, bindType) => {
-    const svc = fakeService({ ...USER_ROUTES, '/app/login': { code: 0, msg: 'success', isBind: 0 } })
+    const svc = fakeService({ ...USER_ROUTES, '/app/login': okReply({ isBind: 0 }) })
     const s = open({
       login: {
         weixin: { authResult: { openid: 'wx-open-1', access_token: 'wx-at-1' } },
@@ -224,7 +225,7 @@ describe('login screen providers', () => {
   })
 
   it('a bound WeChat account signs in: session stored, user loaded with role 5 made current, home tab', async () => {
-    const svc = fakeService({ ...USER_ROUTES, '/app/login': { code: 0, msg: 'success', isBind: 1, token: TOKEN } })
+    const svc = fakeService({ ...USER_ROUTES, '/app/login': okReply({ isBind: 1, token: TOKEN }) })
     const s = open({ login: { weixin: { authResult: { openid: 'wx-open-1', code: 'wx-code-1' } } } })
     await s.tap('login-wx')
     expect(svc.to('/app/login')[0].data).toEqual({ type: 'wx', wxOpenid: 'wx-open-1', authCode: 'wx-code-1' })
@@ -239,8 +240,8 @@ describe('login screen providers', () => {
   it('Apple: a passed identity check stores the id and logs in with the identity token', async () => {
     const svc = fakeService({
       ...USER_ROUTES,
-      '/app/apple/checkLogin': { code: 0, msg: 'success', checkStatus: true },
-      '/app/login': { code: 0, msg: 'success', isBind: 0 },
+      '/app/apple/checkLogin': okReply({ checkStatus: true }),
+      '/app/login': okReply({ isBind: 0 }),
     })
     const s = open({
       system: { platform: 'ios', system: 'iOS 17.2' },

@@ -8,6 +8,7 @@ import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
+import { okReply } from '../../../tests/factories'
 
 vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
@@ -49,7 +50,7 @@ describe('agreement screen', () => {
     ['5', '协议', '', false],
     [undefined, '协议', '', false],
   ])('type %s: title "%s", its text, cancellation bar %s', async (type, title, text, bar) => {
-    fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: TEXTS } })
+    fakeService({ '/app/set/info': okReply({ systemSetVo: TEXTS }) })
     const s = await open(type)
     expect(s.el('agreement-title').text()).toBe(title)
     expect(s.el('rich-text').text()).toBe(text)
@@ -57,7 +58,7 @@ describe('agreement screen', () => {
   })
 
   it('draws the server text through the sanitiser', async () => {
-    fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: { trustContent: '<p>条款</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } } })
+    fakeService({ '/app/set/info': okReply({ systemSetVo: { trustContent: '<p>条款</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } }) })
     const s = await open('3')
     const html = s.el('rich-text').html()
     expect(html).toContain('条款')
@@ -66,13 +67,13 @@ describe('agreement screen', () => {
   })
 
   it('shows an empty body when the agreement text is missing', async () => {
-    fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: { plantContent: '<p>x</p>' } } })
+    fakeService({ '/app/set/info': okReply({ systemSetVo: { plantContent: '<p>x</p>' } }) })
     const s = await open('2')
     expect(s.el('rich-text').text()).toBe('')
   })
 
   it('asks again on every show and keeps its text when a later answer is refused', async () => {
-    const svc = fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: TEXTS } })
+    const svc = fakeService({ '/app/set/info': okReply({ systemSetVo: TEXTS }) })
     const s = await open('1')
     svc.answers['/app/set/info'] = { code: 500, msg: '系统维护中' }
     await s.show()
@@ -94,7 +95,7 @@ describe('account cancellation', () => {
   })
 
   it('confirmed: cancels, cleans the session up, says so and opens the log-in screen', async () => {
-    const svc = fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: TEXTS }, '/app/user/cancelUser': { code: 0, msg: 'success' } })
+    const svc = fakeService({ '/app/set/info': okReply({ systemSetVo: TEXTS }), '/app/user/cancelUser': okReply() })
     const s = await open('4')
     await s.el('cancel-account').trigger('click')
     await settle(6)
@@ -110,11 +111,11 @@ describe('account cancellation', () => {
   })
 
   it.each([
-    ['the dialog is cancelled', { confirm: false, cancel: true }, { code: 0, msg: 'success' }, 0],
+    ['the dialog is cancelled', { confirm: false, cancel: true }, okReply(), 0],
     ['the service refuses', { confirm: true, cancel: false }, { code: 500, msg: '存在未完成的合同' }, 1],
   ])('nothing changes when %s', async (_n, answer, reply, sends) => {
     ui.showModal.mockResolvedValueOnce(answer)
-    const svc = fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: TEXTS }, '/app/user/cancelUser': reply })
+    const svc = fakeService({ '/app/set/info': okReply({ systemSetVo: TEXTS }), '/app/user/cancelUser': reply })
     const s = await open('4')
     await s.el('cancel-account').trigger('click')
     await settle(6)

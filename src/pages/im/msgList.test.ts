@@ -5,6 +5,7 @@ import { store } from '@/store'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
+import { okReply } from '../../../tests/factories'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -36,7 +37,7 @@ const thread = (tid: string, type: string, topic = `${type}/${tid}`) => ({
 })
 const threads = (...list: unknown[]) => ({ ok: { status_code: 200, message: 'success', data: { content: list } } })
 
-function open(status: unknown = { code: 0, msg: 'success', data: {}, readNumber: 0, sysReadNumber: 0 }) {
+function open(status: unknown = okReply({ data: {}, readNumber: 0, sysReadNumber: 0 })) {
   const svc = fakeService(new Proxy({} as Record<string, unknown>, { get: (_t, url: string) => (url.startsWith(STATUS) ? status : undefined) }))
   const m = mountPage(MsgList, { path: 'pages/im/msgList', global: { plugins: [store] } })
   const el = (t: string) => m.wrapper.find(`[data-test="${t}"]`)
@@ -71,7 +72,7 @@ describe('message centre', () => {
     [{ readNumber: '2', sysReadNumber: 7 }, '2', '7'],
     [{ readNumber: 3, sysReadNumber: '0' }, '3', null],
   ])('counts %j show the badges %s and %s', async (counts, role, sys) => {
-    const s = open({ code: 0, msg: 'success', data: {}, ...counts })
+    const s = open(okReply({ data: {}, ...counts }))
     await settle()
     const badge = (t: string) => (s.el(t).exists() ? s.el(t).text() : null)
     expect([badge('msg-role-badge'), badge('msg-sys-badge')]).toEqual([role, sys])
@@ -79,7 +80,7 @@ describe('message centre', () => {
 
   it('an answer with another code leaves the badges as they were', async () => {
     const answers = [
-      { code: 0, msg: 'success', data: {}, readNumber: 4, sysReadNumber: 1 },
+      okReply({ data: {}, readNumber: 4, sysReadNumber: 1 }),
       { code: 500, msg: '服务繁忙', readNumber: 0, sysReadNumber: 0 },
     ]
     fakeService(new Proxy({} as Record<string, unknown>, { get: () => () => answers.shift() }))

@@ -8,6 +8,7 @@ import { createAppStore, SET_MESSAGE_COUNT } from '@/store'
 import type { RequestConfig } from '@/types'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
+import { okReply } from '../../../tests/factories'
 
 const router = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -39,17 +40,17 @@ let sent: RequestConfig[] = []
 /** Answers by path (the query left off); an unanswered path replies code 0 with nothing. */
 function serve(overrides: Record<string, Answer> = {}) {
   answers = {
-    [ADVERTS]: { code: 0, msg: 'success', list: [] },
-    [CLASSES]: { code: 0, msg: 'success', list: CLASS_LIST },
-    [STATUS]: { code: 0, msg: 'success', data: {}, readNumber: 0, sysReadNumber: 0 },
-    [CITIES]: { code: 0, msg: 'success', list: [XIAN, BEIJING] },
+    [ADVERTS]: okReply({ list: [] }),
+    [CLASSES]: okReply({ list: CLASS_LIST }),
+    [STATUS]: okReply({ data: {}, readNumber: 0, sysReadNumber: 0 }),
+    [CITIES]: okReply({ list: [XIAN, BEIJING] }),
     ...overrides,
   }
   sent = []
   setRequester(<T,>(c: RequestConfig): Promise<T> => {
     sent.push(c)
     const a = answers[c.url.split('?')[0]]
-    const body = typeof a === 'function' ? (a as (c: RequestConfig) => unknown)(c) : (a ?? { code: 0, msg: 'success' })
+    const body = typeof a === 'function' ? (a as (c: RequestConfig) => unknown)(c) : (a ?? okReply())
     return Promise.resolve(body as T)
   })
 }
@@ -91,7 +92,7 @@ describe('home tab: greeting and message badge', () => {
     ['text that is no number and 4', 'x', 4, '4'],
     ['both 0', 0, 0, null],
   ])('sums the unread counts: %s', async (_name, readNumber, sysReadNumber, badge) => {
-    serve({ [STATUS]: { code: 0, msg: 'success', readNumber, sysReadNumber } })
+    serve({ [STATUS]: okReply({ readNumber, sysReadNumber }) })
     const { wrapper, store } = open({ signedIn: true })
     await settle(6)
     expect(store.getters.messageCount).toBe(badge === null ? 0 : Number(badge))
@@ -126,7 +127,7 @@ describe('home tab: city', () => {
   })
 
   it('stores nothing when the list has no city of the shown name, and says why when the list is refused', async () => {
-    serve({ [CITIES]: { code: 0, msg: 'success', list: [XIAN] } })
+    serve({ [CITIES]: okReply({ list: [XIAN] }) })
     const first = open()
     await settle(6)
     expect(getStorageSync('cityInfo')).toBeUndefined()
@@ -158,7 +159,7 @@ describe('home tab: city', () => {
     await hide()
     setStorageSync('cityInfo', XIAN)
     await show()
-    list.release({ code: 0, msg: 'success', list: [BEIJING] })
+    list.release(okReply({ list: [BEIJING] }))
     await settle(6)
     expect(getStorageSync('cityInfo')).toEqual(XIAN)
     expect(text(wrapper, 'home-city-name').text()).toBe('西安市')
@@ -240,7 +241,7 @@ describe('home tab: adverts', () => {
   ]
 
   it.each(LINKS)('tapping %s', async (_name, advert, page, web) => {
-    serve({ [ADVERTS]: { code: 0, msg: 'success', list: [{ id: 1, imgUrl: '/oss/banner/a.svg', ...advert }] } })
+    serve({ [ADVERTS]: okReply({ list: [{ id: 1, imgUrl: '/oss/banner/a.svg', ...advert }] }) })
     const { wrapper } = open()
     await settle(6)
     await wrapper.find('[data-test="banner-slide"]').trigger('click')
@@ -251,7 +252,7 @@ describe('home tab: adverts', () => {
 
   it('draws one dot per advert with the mark following the slide, and no carousel without adverts', async () => {
     const list = [1, 2, 3].map((id) => ({ id, imgUrl: `/oss/banner/${id}.svg` }))
-    serve({ [ADVERTS]: { code: 0, msg: 'success', list } })
+    serve({ [ADVERTS]: okReply({ list }) })
     const { wrapper, show, hide } = open()
     await settle(6)
     const marks = () => wrapper.findAll('[data-test="banner-dot"]').map((d) => d.classes('on'))
@@ -267,14 +268,14 @@ describe('home tab: adverts', () => {
     await show()
     expect(marks()).toHaveLength(3)
 
-    answers[ADVERTS] = { code: 0, msg: 'success', list: [] }
+    answers[ADVERTS] = okReply({ list: [] })
     await hide()
     await show()
     expect(wrapper.find('[data-test="banner"]').exists()).toBe(false)
   })
 
   it('follows the app\'s autoplay event from the first show with one listener, and lets it go when closed', async () => {
-    serve({ [ADVERTS]: { code: 0, msg: 'success', list: [{ id: 1, imgUrl: '/a.svg' }, { id: 2, imgUrl: '/b.svg' }] } })
+    serve({ [ADVERTS]: okReply({ list: [{ id: 1, imgUrl: '/a.svg' }, { id: 2, imgUrl: '/b.svg' }] }) })
     const before = listenerCount('autoplay')
     const { wrapper, show, hide } = open()
     await settle(6)
@@ -302,7 +303,7 @@ describe('home tab: loading and refresh', () => {
     const { wrapper, pullDown } = open()
     await settle(6)
     const before = sentTo(CLASSES).length
-    answers[CLASSES] = { code: 0, msg: 'success', list: [CLASS_LIST[0]] }
+    answers[CLASSES] = okReply({ list: [CLASS_LIST[0]] })
     await pullDown()
     expect(sentTo(CLASSES)).toHaveLength(before + 1)
     expect(wrapper.findAll('[data-test="goods-type-cell"]')).toHaveLength(1)
@@ -324,9 +325,9 @@ describe('home tab: loading and refresh', () => {
     const { wrapper, pullDown } = open()
     await settle()
     await pullDown()
-    replies[replies.length - 1].release({ code: 0, msg: 'success', list: CLASS_LIST })
+    replies[replies.length - 1].release(okReply({ list: CLASS_LIST }))
     await settle()
-    replies[0].release({ code: 0, msg: 'success', list: [CLASS_LIST[0]] })
+    replies[0].release(okReply({ list: [CLASS_LIST[0]] }))
     await settle()
     expect(wrapper.findAll('[data-test="goods-type-cell"]')).toHaveLength(3)
   })

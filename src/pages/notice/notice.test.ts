@@ -5,6 +5,7 @@ import type { RequestConfig } from '@/types'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
+import { okReply } from '../../../tests/factories'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -21,7 +22,7 @@ function paged(total: number, make = (i: number) => notice(i)) {
   return (c: RequestConfig) => {
     const { page, limit } = c.data as { page: number; limit: number }
     const from = (page - 1) * limit
-    return { code: 0, msg: 'success', page: { list: Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, k) => make(from + k + 1)), totalCount: total } }
+    return okReply({ page: { list: Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, k) => make(from + k + 1)), totalCount: total } })
   }
 }
 
@@ -128,7 +129,7 @@ describe('notices', () => {
     [5, '催签消息', false],
     [6, '', false],
   ])('msgType %j shows the word "%s"; "立即处理": %s', async (msgType, word, action) => {
-    const s = open('2', { [ROLE_LIST]: { code: 0, msg: 'success', page: { list: [notice(1, msgType)], totalCount: 1 } } })
+    const s = open('2', { [ROLE_LIST]: okReply({ page: { list: [notice(1, msgType)], totalCount: 1 } }) })
     await settle()
     expect(s.wrapper.find('[data-test="notice-word"]').text()).toBe(word)
     const link = s.wrapper.find('[data-test="notice-action"]')
@@ -141,7 +142,7 @@ describe('notices', () => {
 
   it('draws the body as sanitised rich text', async () => {
     const body = '<p>租金<b>到期</b><img src="x" onerror="alert(1)"><script>alert(2)</script></p>'
-    const s = open('1', { [SYS_LIST]: { code: 0, msg: 'success', page: { list: [{ ...notice(1), msgContent: body }], totalCount: 1 } } })
+    const s = open('1', { [SYS_LIST]: okReply({ page: { list: [{ ...notice(1), msgContent: body }], totalCount: 1 } }) })
     await settle()
     const html = s.wrapper.find('[data-test="rich-text"]').html()
     expect(html).toContain('<b>到期</b>')

@@ -10,6 +10,7 @@ import type { TvHome } from '@/api/listing'
 import { forgetListings, rememberListing } from '@/core/detail/preview'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
+import { okReply } from '../../../tests/factories'
 
 const router = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -85,7 +86,7 @@ function listing(over: Partial<TvHome> = {}): TvHome {
   }
 }
 
-const answer = (home: TvHome) => ({ code: 0, msg: 'success', tvHome: home })
+const answer = (home: TvHome) => (okReply({ tvHome: home }))
 
 function signIn(): void {
   setStorageSync('hasLogin', true)
@@ -219,7 +220,7 @@ describe('listing detail: favourite', () => {
     const button = m.el('detail-favourite')
     await button.trigger('click')
     await button.trigger('click')
-    answerFav({ code: 0, msg: 'success', data: reply })
+    answerFav(okReply({ data: reply }))
     await settle(8)
     expect(service.favoriteGoods).toHaveBeenCalledTimes(1)
     expect(service.favoriteGoods).toHaveBeenCalledWith('1')

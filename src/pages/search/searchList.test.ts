@@ -6,6 +6,7 @@ import type { RequestConfig } from '@/types'
 import type { SearchBody } from '@/api/search'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
+import { okReply } from '../../../tests/factories'
 
 const router = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -25,12 +26,12 @@ let hold = false
 
 function serve(total = 12) {
   setRequester(((c: RequestConfig) => {
-    if (c.url === '/app/homesearch/homeStyleList') return Promise.resolve({ code: 0, msg: 'success', list: [{ id: 1, styleName: '简约风' }, { id: 2, styleName: '现代风' }, { id: 3, styleName: '工业风' }] })
-    if (c.url === '/app/homesearch/homeInstallList') return Promise.resolve({ code: 0, msg: 'success', list: [{ id: 3, installName: '停车位' }, { id: 9, installName: '健身房' }] })
+    if (c.url === '/app/homesearch/homeStyleList') return Promise.resolve(okReply({ list: [{ id: 1, styleName: '简约风' }, { id: 2, styleName: '现代风' }, { id: 3, styleName: '工业风' }] }))
+    if (c.url === '/app/homesearch/homeInstallList') return Promise.resolve(okReply({ list: [{ id: 3, installName: '停车位' }, { id: 9, installName: '健身房' }] }))
     const body = c.data as SearchBody
     bodies.push(body)
     const list = Array.from({ length: Math.max(0, Math.min(8, total - (body.page - 1) * 8)) }, (_, i) => card((body.page - 1) * 8 + i + 1))
-    const reply = { code: 0, msg: 'success', page: { list, totalCount: total } }
+    const reply = okReply({ page: { list, totalCount: total } })
     if (hold) return new Promise((resolve) => held.push(() => resolve(reply)))
     return Promise.resolve(reply)
   }) as never)

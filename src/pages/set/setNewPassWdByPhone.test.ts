@@ -7,14 +7,15 @@ import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
+import { tokenRecord, okReply } from '../../../tests/factories'
 
 vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const NewPassword = (await import('./setNewPassWdByPhone.vue')).default
 
-const TOKEN = { accesstoken: 'at-reg', refeshtoken: 'rt-reg' }
-const NEW_TOKEN = { accesstoken: 'at-new', refeshtoken: 'rt-new' }
+const TOKEN = tokenRecord('reg')
+const NEW_TOKEN = tokenRecord('new')
 const record = (functionType: string): VerifiedPhone => ({ username: '13800000009', uuid: 'u-1', captcha: '4821', verifyCode: '123456', functionType })
 const socketClose = vi.fn()
 
@@ -56,7 +57,7 @@ describe('new-password screen', () => {
     ['2', '/app/user/setPassword', '修改成功'],
     ['0', '/app/user/setPassword', '修改成功'],
   ])('kind %s sends the password with the stored token to %s and cleans the session up', async (kind, path, text) => {
-    const svc = fakeService({ [path]: { code: 0, msg: 'success' } })
+    const svc = fakeService({ [path]: okReply() })
     handOffVerified(record(kind))
     const s = open()
     expect((s.el('new-mobile').element as HTMLInputElement).value).toBe('13800000009')
@@ -74,7 +75,7 @@ describe('new-password screen', () => {
   })
 
   it('after a reset opens the log-in screen one second later', async () => {
-    fakeService({ '/app/user/setPassword': { code: 0, msg: 'success' } })
+    fakeService({ '/app/user/setPassword': okReply() })
     handOffVerified(record('2'))
     const s = open()
     await s.type('new-password-input', 'NewPass1')
@@ -88,10 +89,10 @@ describe('new-password screen', () => {
 
   it('after a registration logs in by password with the verified captcha and ends on the home tab', async () => {
     const svc = fakeService({
-      '/app/user/password/reset': { code: 0, msg: 'success' },
-      '/app/login': { code: 0, msg: 'success', token: NEW_TOKEN },
-      '/app/user/userInfo': { code: 0, msg: 'success', user: { id: 1009 } },
-      '/app/user/roleIdList': { code: 0, msg: 'success', roleIdList: [5] },
+      '/app/user/password/reset': okReply(),
+      '/app/login': okReply({ token: NEW_TOKEN }),
+      '/app/user/userInfo': okReply({ user: { id: 1009 } }),
+      '/app/user/roleIdList': okReply({ roleIdList: [5] }),
     })
     handOffVerified(record('1'))
     const s = open()
@@ -107,7 +108,7 @@ describe('new-password screen', () => {
   })
 
   it('a refused automatic log-in leaves the user signed out on this screen', async () => {
-    fakeService({ '/app/user/password/reset': { code: 0, msg: 'success' }, '/app/login': { code: 500, msg: '验证码已失效' } })
+    fakeService({ '/app/user/password/reset': okReply(), '/app/login': { code: 500, msg: '验证码已失效' } })
     handOffVerified(record('1'))
     const s = open()
     await s.type('new-password-input', 'NewPass1')
@@ -161,7 +162,7 @@ describe('new-password screen', () => {
   })
 
   it('reads the record once, and still takes a data query from a link', async () => {
-    fakeService({ '/app/user/setPassword': { code: 0, msg: 'success' } })
+    fakeService({ '/app/user/setPassword': okReply() })
     handOffVerified(record('2'))
     open()
     expect(takeVerified()).toBeUndefined()

@@ -6,6 +6,7 @@ import type { RequestConfig } from '@/types'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
+import { okReply } from '../../../tests/factories'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -29,7 +30,7 @@ function signIn(roles?: number[], user: Record<string, unknown> | null = TENANT_
 /** Answers by path with the query left off. */
 function serve(answers: Record<string, ServiceAnswer> = {}) {
   const byPath: Record<string, ServiceAnswer> = {
-    [STATUS]: { code: 0, msg: 'success', data: {}, readNumber: 0, sysReadNumber: 0 },
+    [STATUS]: okReply({ data: {}, readNumber: 0, sysReadNumber: 0 }),
     ...answers,
   }
   const svc = fakeService(new Proxy(byPath, { get: (t, url: string) => t[url.split('?')[0]] ?? t[url] }))
@@ -72,7 +73,7 @@ describe('the "我的" tab by role', () => {
     ['signed out', null, ROWS, null, null],
   ] as const)('%s: shows its entries and asks the counters with its code', async (_who, roles, entries, counterPath, badges) => {
     if (roles !== null) signIn(roles ? [...roles] : undefined)
-    const s = await open({ '/app/personal/getMainInfo/1': { code: 0, msg: 'success', homeInfo: HOME_INFO } })
+    const s = await open({ '/app/personal/getMainInfo/1': okReply({ homeInfo: HOME_INFO }) })
     expect(s.texts()).toEqual(entries)
     expect(s.svc.paths().filter((p) => p.startsWith('/app/personal/'))).toEqual(counterPath ? [counterPath] : [])
     if (badges === null) {
@@ -86,7 +87,7 @@ describe('the "我的" tab by role', () => {
 
   it('shows the tenant counters of the answer under their labels', async () => {
     signIn([3])
-    const s = await open({ '/app/personal/getMainInfo/1': { code: 0, msg: 'success', homeInfo: HOME_INFO } })
+    const s = await open({ '/app/personal/getMainInfo/1': okReply({ homeInfo: HOME_INFO }) })
     expect(s.wrapper.findAll('.user-counter').map((c) => c.text())).toEqual(['1待签约', '3履约中', '2履约完成'])
   })
 
@@ -132,7 +133,7 @@ describe('the message total', () => {
   ])('sums the two counts of %j into %i', async (counts, total) => {
     signIn([3])
     store.commit(SET_MESSAGE_COUNT, 9)
-    await open({ [STATUS]: { code: 0, msg: 'success', data: {}, ...counts } })
+    await open({ [STATUS]: okReply({ data: {}, ...counts }) })
     expect(store.getters.messageCount).toBe(total)
   })
 
@@ -148,7 +149,7 @@ describe('log-out', () => {
   const dialog = (t: 'prompt-confirm' | 'prompt-cancel') => document.querySelector<HTMLElement>(`[data-test="${t}"]`)!
 
   it.each([
-    ['cancelled', 'prompt-cancel', { code: 0, msg: 'success' }, false],
+    ['cancelled', 'prompt-cancel', okReply(), false],
     ['refused', 'prompt-confirm', { code: 500, msg: '退出失败' }, true],
     ['failed', 'prompt-confirm', { reject: new Error('network') }, true],
   ] as const)('%s: the user stays signed in', async (_name, button, answer, asked) => {
@@ -168,7 +169,7 @@ describe('log-out', () => {
     store.commit(SET_MESSAGE_COUNT, 4)
     const closed = vi.fn()
     $on('socketClose', closed)
-    const s = await open({ '/app/personal/getMainInfo/1': { code: 0, msg: 'success', homeInfo: HOME_INFO } })
+    const s = await open({ '/app/personal/getMainInfo/1': okReply({ homeInfo: HOME_INFO }) })
     await s.wrapper.find('[data-test="user-entry-logout"]').trigger('click')
     await settle()
     dialog('prompt-confirm').click()
