@@ -2,34 +2,10 @@ import { animationsDone, frames } from './support/signals.ts'
 import type { Page } from '@playwright/test'
 import { test, expect, type StandIn } from './support/fixtures.ts'
 import { signedInContext } from './support/session.ts'
+import { roomPicture } from './support/pictures.ts'
 
 const TENANT = 1001
 const OWNER = 1002
-
-/** A 600x400 PNG drawn in the page: a room with a window. */
-async function roomPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 600
-    c.height = 400
-    const g = c.getContext('2d')!
-    g.fillStyle = '#dfe9f5'
-    g.fillRect(0, 0, 600, 400)
-    g.fillStyle = '#b9cbe0'
-    g.fillRect(0, 300, 600, 100)
-    g.fillStyle = '#ffffff'
-    g.fillRect(360, 60, 180, 150)
-    g.fillStyle = '#8fb8e8'
-    g.fillRect(370, 70, 75, 130)
-    g.fillRect(455, 70, 75, 130)
-    g.fillStyle = '#a9825c'
-    g.fillRect(60, 220, 220, 20)
-    g.fillRect(80, 240, 14, 60)
-    g.fillRect(246, 240, 14, 60)
-    return c.toDataURL('image/png')
-  })
-  return Buffer.from(dataUrl.split(',')[1], 'base64')
-}
 
 interface SessionRow {
   sessionId: string

@@ -2,11 +2,8 @@ import { animationsDone } from './support/signals.ts'
 import { test, expect, topPage } from './support/fixtures.ts'
 import { buildHarness, openHarness } from './support/harness.ts'
 import { signIn } from './support/session.ts'
+import { BLUE_PNG, RED_PNG } from './support/pictures.ts'
 import type { Page } from '@playwright/test'
-
-// Two small pictures that differ, so a swapped answer shows.
-const RED = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGN4ZmODFTEMLQkAW0ZXgVodtoIAAAAASUVORK5CYII=', 'base64')
-const BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOwiXqGFTEMLQkA9GRfAckhcwEAAAAASUVORK5CYII=', 'base64')
 
 /** The bytes behind a picture shown on the page, read inside the page. */
 async function shownBytes(page: Page, index: number): Promise<Buffer> {
@@ -29,7 +26,7 @@ test.describe('picture uploader', () => {
     const { token: s } = await signIn(page, standIn, 1001, { tokenOnly: true })
     await openHarness(page, standIn.url, harness.dir)
 
-    for (const [name, bytes] of [['red.png', RED], ['blue.png', BLUE]] as const) {
+    for (const [name, bytes] of [['red.png', RED_PNG], ['blue.png', BLUE_PNG]] as const) {
       const chooser = page.waitForEvent('filechooser')
       await page.getByTestId('uploader-add').click()
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes })
@@ -51,7 +48,7 @@ test.describe('picture uploader', () => {
     }
 
     // Picture n on screen, address n emitted and file n stored are the same picture.
-    for (const [i, bytes] of [RED, BLUE].entries()) {
+    for (const [i, bytes] of [RED_PNG, BLUE_PNG].entries()) {
       expect(await shownBytes(page, i)).toEqual(bytes)
       expect(last[i]).toMatch(new RegExp(`^${standIn.url}/files/`))
       const stored = await api.get(last[i])
@@ -73,7 +70,7 @@ test.describe('picture uploader', () => {
     await openHarness(page, standIn.url, harness.dir)
     const chooser = page.waitForEvent('filechooser')
     await page.getByTestId('uploader-add').click()
-    await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: RED })
+    await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: RED_PNG })
     await expect(page.getByText('token失效，请重新登录,请重试')).toBeVisible()
     await expect(page.getByTestId('uploader-item')).toHaveCount(0)
     expect(standIn.requests('/upload')).toHaveLength(1)

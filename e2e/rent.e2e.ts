@@ -1,5 +1,6 @@
 import { test, expect, topPage } from './support/fixtures.ts'
 import { signIn } from './support/session.ts'
+import { BLUE_PNG, RED_PNG } from './support/pictures.ts'
 
 const TENANT = 1001
 const OWNER = 1002
@@ -7,9 +8,6 @@ const ORDINARY = 1004
 // Contract 32 (tenant 1001, owner 1002) has two unpaid instalments; its first is 505.
 const CONTRACT = '32'
 const INSTALMENT = '505'
-
-const RED = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGN4ZmODFTEMLQkAW0ZXgVodtoIAAAAASUVORK5CYII=', 'base64')
-const BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOwiXqGFTEMLQkA9GRfAckhcwEAAAAASUVORK5CYII=', 'base64')
 
 test.describe('rent instalments', () => {
   test('the tenant sends proof of a payment and the owner confirms it', async ({ page, browser, standIn, openApp }) => {
@@ -31,7 +29,7 @@ test.describe('rent instalments', () => {
     await expect(proof.getByTestId('page-title')).toContainText('上传凭证')
     await expect(proof.getByTestId('proof-heading')).toContainText('第1期')
     await expect(proof.getByTestId('proof-heading')).toContainText('192000')
-    for (const [name, buffer] of [['red.png', RED], ['blue.png', BLUE]] as const) {
+    for (const [name, buffer] of [['red.png', RED_PNG], ['blue.png', BLUE_PNG]] as const) {
       const chooser = page.waitForEvent('filechooser')
       await proof.getByTestId('uploader-add').click()
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
