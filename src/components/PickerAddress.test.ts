@@ -5,9 +5,9 @@ import type { RequestConfig } from '@/types'
 import { settle } from '../../tests/support/settle'
 import PickerAddress from './PickerAddress.vue'
 import { okReply } from '../../tests/factories'
+import { ui } from '../../tests/support/platformFakes'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../tests/support/platformFakes')).fakeUiModule(await orig<object>()))
 
 const R = (id: number, areaName: string) => ({ id, areaName })
 const LISTS: Record<string, Array<{ id: number; areaName: string }>> = {

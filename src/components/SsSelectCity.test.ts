@@ -8,12 +8,9 @@ import type { CityInfo, RequestConfig } from '@/types'
 import { settle } from '../../tests/support/settle'
 import SsSelectCity from './SsSelectCity.vue'
 import { okReply } from '../../tests/factories'
+import { ui } from '../../tests/support/platformFakes'
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../tests/support/platformFakes')).fakeUiModule(await orig<object>()))
 
 const CITIES: CityInfo[] = [
   { id: 110100000000, areaName: '北京市', firstName: 'B' },

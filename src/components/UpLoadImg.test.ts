@@ -4,9 +4,9 @@ import { setStorageSync } from '@/platform/storage'
 import { settle } from '../../tests/support/settle'
 import { sent, type SentUpload } from '../../tests/support/fakeUpload'
 import { pictureFile, tokenRecord, okReply } from '../../tests/factories'
+import { ui } from '../../tests/support/platformFakes'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('../../tests/support/platformFakes')).fakeUiModule())
 
 const sharedRefresh = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request/refresh', () => ({ sharedRefresh }))

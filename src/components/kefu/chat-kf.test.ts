@@ -5,6 +5,7 @@ import type { KfMessage, KfReply } from '@/core/kefu/types'
 import { $emit, listenerCount } from '@/platform/events'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
+import { router, ui } from '../../../tests/support/platformFakes'
 
 type Call = { name: string; args: unknown[]; ok: (v: unknown) => void; fail: (e: unknown) => void }
 
@@ -47,10 +48,8 @@ const fake = vi.hoisted(() => {
   }
 })
 vi.mock('@/core/kefu', () => fake.mod)
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const ChatKf = (await import('./chat-kf.vue')).default
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
+import { router, ui } from '../../../tests/support/platformFakes'
 
 type Call = { args: unknown[]; ok: (v: unknown) => void; fail: (e: unknown) => void }
 const kefu = vi.hoisted(() => {
@@ -15,10 +16,8 @@ const kefu = vi.hoisted(() => {
   }
 })
 vi.mock('@/core/kefu', () => ({ rate: kefu.rate }))
-const router = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const Rate = (await import('./rate.vue')).default
 

@@ -8,10 +8,7 @@ import { okReply } from '../../../tests/factories'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-vi.mock('@/platform/ui', () => {
-  const ui = { showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-  return { ...ui, ui }
-})
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const RentalHousing = (await import('./rentalHousing.vue')).default
 const SignHousing = (await import('./signHousing.vue')).default

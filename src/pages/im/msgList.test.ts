@@ -6,9 +6,9 @@ import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { okReply } from '../../../tests/factories'
+import { router } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 
 type Ok = (reply: unknown) => void
 type Fail = (err: unknown) => void

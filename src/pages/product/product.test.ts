@@ -11,17 +11,11 @@ import { forgetListings, rememberListing } from '@/core/detail/preview'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 import { okReply } from '../../../tests/factories'
+import { router, ui } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  pageScrollTo: vi.fn(),
-  getCurrentPages: vi.fn(() => [{ route: 'pages/search/searchList' }, { route: 'pages/product/product' }]),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+const pageStack = vi.hoisted(() => ({ getCurrentPages: vi.fn(() => [{ route: 'pages/search/searchList' }, { route: 'pages/product/product' }]) }))
+vi.mock('@/platform/router', async (orig) => ({ ...(await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()), ...pageStack }))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 const service = vi.hoisted(() => ({ getDetails: vi.fn(), favoriteGoods: vi.fn() }))
 vi.mock('@/api/product', () => service)
 const tracker = vi.hoisted(() => ({ actionType: vi.fn() }))
@@ -329,7 +323,7 @@ describe('listing detail: customer service, sharing and calls', () => {
     ['above the home tab', [{ route: 'pages/index/index' }, { route: 'pages/product/product' }], 'switchTab'],
     ['above another screen', [{ route: 'pages/search/searchList' }, { route: 'pages/product/product' }], 'navigateBack'],
   ])('opened %s, the back arrow uses %s', async (_name, stack, how) => {
-    router.getCurrentPages.mockReturnValueOnce(stack)
+    pageStack.getCurrentPages.mockReturnValueOnce(stack)
     const m = await open()
     mounted.push(m.wrapper)
     await m.el('detail-back').trigger('click')

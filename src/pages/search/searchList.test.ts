@@ -7,15 +7,9 @@ import type { SearchBody } from '@/api/search'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 import { okReply } from '../../../tests/factories'
+import { router } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(),
-  pageScrollTo: vi.fn(),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 
 const SearchList = (await import('./searchList.vue')).default
 

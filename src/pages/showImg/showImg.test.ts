@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
+import { router } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({ navigateBack: vi.fn() }))
-vi.mock('@/platform/router', () => router)
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 
 const ShowImg = (await import('./showImg.vue')).default
 const FOUR = ['https://oss/1.png', 'https://oss/2.png', 'https://oss/3.png', 'https://oss/4.png']
