@@ -26,6 +26,15 @@ const ALBUMS: Record<string, Record<string, string>> = {
   video: VIDEO_TYPES,
 }
 
+// A contract file keeps its type only when a browser shows it without running anything; any other is served as bytes.
+const DOCUMENT_TYPES = new Set(['application/pdf', 'text/plain', ...Object.keys(PICTURE_TYPES)])
+
+/** The stored name of a document: a random stem and the picked file's extension, when it is a plain one. */
+function documentName(original: string): string {
+  const ext = /\.([a-z0-9]{1,8})$/i.exec(original)?.[1]?.toLowerCase()
+  return randomBytes(12).toString('hex') + (ext && ext !== 'html' && ext !== 'htm' && ext !== 'svg' ? `.${ext}` : '')
+}
+
 const parseFile = multer({ storage: multer.memoryStorage(), limits: { fileSize: MAX_BYTES, files: 1 } }).single('file')
 
 /** The general upload: one file under an album code, stored for the run and served at /files/<name>. */
@@ -39,6 +48,14 @@ export default ((api, ctx) => {
   }, (req, res) => {
     // The upload answers an expired or missing token with the HTTP status itself, which the uploader reads.
     if (!ctx.auth.userOf(req)) return void res.status(401).json({ code: 401, msg: EXPIRED_MSG })
+    if (req.query.album_code === undefined) {
+      // Without an album code it is a document (the contract file), of any type.
+      const doc = req.file
+      if (!doc || !doc.size) return refuse(res, '请选择文件')
+      const name = documentName(doc.originalname)
+      ctx.files.set(name, { type: DOCUMENT_TYPES.has(doc.mimetype) ? doc.mimetype : 'application/octet-stream', data: doc.buffer })
+      return ok(res, { url: `${ctx.origin()}/files/${name}` })
+    }
     const album = typeof req.query.album_code === 'string' ? req.query.album_code : ''
     const types = ALBUMS[album]
     if (!types) return refuse(res, '相册编码无效')
