@@ -33,12 +33,12 @@ export interface SaveSignBody extends SignContractFields {
 export type SignForm = Partial<SaveSignBody> & Record<string, unknown>
 
 /** A contract as the signing detail answers it. */
-export type SignContractInfo = Partial<SignContractFields> & {
+export type SignContractInfo = { [K in keyof SignContractFields]?: string | number } & {
   id?: string | number
   homeId?: string | number
   homeName?: string
   homeImg?: string
-  rentList?: Array<Partial<RentInstalment>>
+  rentList?: Array<{ payTime?: string; payPrice?: string | number }>
   [field: string]: unknown
 }
 
