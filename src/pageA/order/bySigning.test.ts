@@ -103,7 +103,7 @@ describe('the contract form', () => {
       ['第1期缴费时间', '第1期应缴'],
       ['第2期缴费时间', '第2期应缴'],
     ])
-    expect(rows.map((r) => r.find('[data-test="instalment-price"] input').element.value)).toEqual(['100', '300'])
+    expect(rows.map((r) => (r.find('[data-test="instalment-price"] input').element as HTMLInputElement).value)).toEqual(['100', '300'])
   })
 
   it('shows the tenant the contract read-only, opens no picker, and completes it once for a double tap', async () => {
