@@ -135,6 +135,32 @@ describe('token refresh', () => {
     expect(t.fake.callsTo(REFRESH_PATH)).toHaveLength(1)
   })
 
+  it('a service that refuses the refreshed token too: one refresh for the requests that waited, each settles with the expiry, none refreshes again', async () => {
+    let refreshes = 0
+    const fake = createFakeHttp((call) => {
+      if (call.path !== REFRESH_PATH) return EXPIRED
+      refreshes++
+      return { body: { code: 200, msg: 'ok', data: { a_token: `at-${refreshes}`, r_token: `rt-${refreshes}` } } }
+    })
+    const storage = createMemoryStorage({ token: OLD, hasLogin: true })
+    const layer = createRequest({ http: fake.http, storage, ui: createFakeUi().ui, bus: mitt<BusEventMap>(), navigate: vi.fn(), commit: vi.fn(), baseURL: FAKE_BASE, timeout: 10_000, log: { log: vi.fn(), error: vi.fn() } })
+    const send = (path: string) => watch(layer.request({ url: path, method: 'POST', meta: { isToken: true } }))
+
+    const together = ['/app/a', '/app/b', '/app/c'].map(send)
+    await settle()
+    expect(together.every((c) => c.settled && c.error)).toBe(true)
+    together.forEach((c) => expect(c.error).toMatchObject({ data: EXPIRED.body }))
+    expect(refreshes).toBe(1)
+    // Each request went out twice: with the old record and once more with the refreshed one.
+    expect(fake.calls.filter((c) => c.path !== REFRESH_PATH)).toHaveLength(6)
+
+    const later = send('/app/d')
+    await settle()
+    expect(later.error).toMatchObject({ data: EXPIRED.body })
+    expect(refreshes).toBe(2)
+    expect(storage.get('hasLogin')).toBe(true)
+  })
+
   it('a request whose session ended while it was away is cancelled without a refresh', async () => {
     const hold = gate()
     const t = setup(FRESH)
