@@ -137,7 +137,9 @@ describe('token refresh', () => {
 
   it('a service that refuses the refreshed token too: one refresh for the requests that waited, each settles with the expiry, none refreshes again', async () => {
     let refreshes = 0
-    const fake = createFakeHttp((call) => {
+    // Answers take a task each, so a layer that kept refreshing shows as a count rather than a hang.
+    const fake = createFakeHttp(async (call) => {
+      await new Promise((r) => setTimeout(r, 0))
       if (call.path !== REFRESH_PATH) return EXPIRED
       refreshes++
       return { body: { code: 200, msg: 'ok', data: { a_token: `at-${refreshes}`, r_token: `rt-${refreshes}` } } }
@@ -147,6 +149,7 @@ describe('token refresh', () => {
     const send = (path: string) => watch(layer.request({ url: path, method: 'POST', meta: { isToken: true } }))
 
     const together = ['/app/a', '/app/b', '/app/c'].map(send)
+    await settle()
     await settle()
     expect(together.every((c) => c.settled && c.error)).toBe(true)
     together.forEach((c) => expect(c.error).toMatchObject({ data: EXPIRED.body }))
