@@ -345,6 +345,18 @@ describe('offline messages', () => {
     expect(t.state.sessionList.friendSession).toEqual([expect.objectContaining({ sessionId: '10_12', unreadCount: 2, lastContent: 'late' })])
   })
 
+  it("passes the open chat partner's offline messages to the chat in time order, uncounted; other friends still count", async () => {
+    const t = setup({ list: [session(7, 0), session(12, 1)], currentChatUser: 7 })
+    const s = await t.connected()
+    s.frame({ command: 20, code: 10016, data: { friends: { '7': [chat(7, 10, 'second', 2_000), chat(7, 10, 'first', 1_000)], '12': [chat(12, 10, 'x')] } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.emitted.filter(([n]) => n === 'onReceiveMessage').map(([, r]) => (r as ChatRecord).content)).toEqual(['first', 'second'])
+    expect(t.state.sessionList.friendSession!.map((x) => [x.sessionId, x.unreadCount, x.lastContent])).toEqual([
+      ['7_10', 0, 'second'],
+      ['10_12', 2, 'old'],
+    ])
+  })
+
   it.each([[{ friends: {} }], [{ friends: { '0': [chat(0, 10)] } }], [{ friends: { abc: [chat(7, 10)] } }], [{}]])('changes nothing for %j', async (data) => {
     const t = setup({ list: [session(7)] })
     const s = await t.connected()
@@ -378,6 +390,20 @@ describe('events from the chat screen', () => {
       ['5_10', 0, 'old', 5],
     ])
     expect(t.state.sessionList.friendSession![0]).toMatchObject({ useraId: 12, useraNickName: 'Q', useraImgUrl: '/q.svg', userbId: 10 })
+  })
+
+  it.each([
+    ['a token record', { accesstoken: 'at-9', refeshtoken: 'rt-9' }],
+    ['an access token', 'at-9'],
+  ])('a log-in in the app (sessionListInit with %s) loads the list and connects at once', async (_n, payload) => {
+    const t = setup({ stored: { hasLogin: false, token: undefined } })
+    t.shell.launch()
+    t.storage.set('hasLogin', true)
+    t.storage.set('token', { accesstoken: 'at-9', refeshtoken: 'rt-9' })
+    t.hub.emit('sessionListInit', payload)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.api.getMyList).toHaveBeenCalledTimes(1)
+    expect(t.sockets.map((x) => x.url)).toEqual(['ws://chat.test/ws?token=at-9'])
   })
 
   it('stops hearing the events on unload', () => {
