@@ -76,6 +76,7 @@ interface Setup {
   appUpdate?: (v: string) => Promise<AppUpdateReply>
   host?: Partial<ChatShellDeps['host']>
   confirm?: boolean
+  endSession?: () => void
 }
 
 function setup(o: Setup = {}) {
@@ -136,6 +137,7 @@ function setup(o: Setup = {}) {
     wsPath: 'ws://chat.test/ws',
     api,
     refresh,
+    endSession: o.endSession,
     ui: {
       messageToast: (t) => toasts.push(t),
       showModal: async (m) => {
@@ -484,6 +486,15 @@ describe('closing and reconnecting', () => {
     expect(t.storage.get('hasLogin')).toBe(false)
     expect(t.storage.get('token')).toBeUndefined()
     expect(t.commits).toContainEqual(['UPDATE_LOGIN_STATUS', false])
+    expect(t.sockets).toHaveLength(1)
+  })
+
+  it("a refused refresh runs the session's own clean-up when one is given", async () => {
+    const endSession = vi.fn()
+    const t = setup({ refresh: async () => ({ kind: 'refused' }), endSession })
+    ;(await t.connected()).drop()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(endSession).toHaveBeenCalledTimes(1)
     expect(t.sockets).toHaveLength(1)
   })
 

@@ -76,6 +76,8 @@ export interface ChatShellDeps {
     getFriendInfo(id: number | string): Promise<ServiceReply<FriendInfo>>
     appUpdate(version: string): Promise<AppUpdateReply>
   }
+  /** The session's one clean-up, run when the refresh after a close is refused; without it the shell only ends the log-in. */
+  endSession?: () => void
   /** The request layer's shared refresh, so the shell never races a request's refresh of the same token. */
   refresh(refeshtoken: string): Promise<RefreshOutcome>
   ui: {
@@ -387,9 +389,12 @@ export function createChatShell(deps: ChatShellDeps) {
       storage.set('token', { accesstoken: out.token.accesstoken, refeshtoken: out.token.refeshtoken })
       socketInit(out.token.accesstoken)
     } else if (out.kind === 'refused') {
-      storage.set('hasLogin', false)
-      store.commit(UPDATE_LOGIN_STATUS, false)
-      storage.remove('token')
+      if (deps.endSession) deps.endSession()
+      else {
+        storage.set('hasLogin', false)
+        store.commit(UPDATE_LOGIN_STATUS, false)
+        storage.remove('token')
+      }
     }
   }
 

@@ -96,6 +96,34 @@ describe('token refresh', () => {
     expect(t.others()).toHaveLength(3)
   })
 
+  it("a refused refresh runs the session's own clean-up once, then opens the log-in page", async () => {
+    const refreshGate = gate()
+    const fake = createFakeHttp(async (call) => {
+      if (call.path !== REFRESH_PATH) return EXPIRED
+      await refreshGate.promise
+      return { body: { code: 500, msg: 'no' } }
+    })
+    const order: string[] = []
+    const storage = createMemoryStorage({ token: OLD, hasLogin: true })
+    const layer = createRequest({
+      http: fake.http,
+      storage,
+      ui: createFakeUi().ui,
+      bus: mitt<BusEventMap>(),
+      navigate: (url) => order.push(`open ${url}`),
+      commit: vi.fn(),
+      endSession: () => order.push('clean-up'),
+      baseURL: FAKE_BASE,
+      timeout: 10_000,
+    })
+    const callers = ['/app/a', '/app/b'].map((p) => watch(layer.request({ url: p, method: 'POST', meta: { isToken: true } })))
+    await settle()
+    refreshGate.open()
+    await settle()
+    expect(order).toEqual(['clean-up', 'open /pageA/public/login'])
+    expect(callers.every((c) => isCancel(c.error))).toBe(true)
+  })
+
   it.each([
     ['refused by the table', { body: { code: 403, msg: 'no' } }],
     ['failing in transit', { fail: 'net::ERR_FAILED' }],

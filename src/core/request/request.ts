@@ -129,9 +129,13 @@ export function createRequest(deps: RequestDeps) {
   }
 
   function logout(): void {
-    safely(() => deps.storage.set('hasLogin', false))
-    safely(() => deps.commit(UPDATE_LOGIN_STATUS, false))
-    safely(() => deps.storage.remove('token'))
+    const end = deps.endSession
+    if (end) safely(end)
+    else {
+      safely(() => deps.storage.set('hasLogin', false))
+      safely(() => deps.commit(UPDATE_LOGIN_STATUS, false))
+      safely(() => deps.storage.remove('token'))
+    }
     safely(() => deps.navigate(LOGIN_PAGE))
   }
 
