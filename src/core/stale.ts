@@ -22,3 +22,12 @@ export function createGenerations() {
 }
 
 export type Generations = ReturnType<typeof createGenerations>
+
+/** Each call starts a newer query of one kind and returns its check: true while no newer query has started. */
+export function latestOnly(): () => () => boolean {
+  const gens = createGenerations()
+  return () => {
+    const mine = gens.next()
+    return () => gens.isCurrent(mine)
+  }
+}
