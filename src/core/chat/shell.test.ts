@@ -408,6 +408,28 @@ describe('events from the chat screen', () => {
     expect(t.sockets.map((x) => x.url)).toEqual(['ws://chat.test/ws?token=at-9'])
   })
 
+  it('after a failed send: an open socket is dropped, no socket at all is made, one on its way is left alone', async () => {
+    const open = setup()
+    const s = await open.connected()
+    open.shell.drop()
+    expect(s.closed).toBe(true)
+
+    const none = setup()
+    none.shell.launch()
+    none.shell.drop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(none.api.getMyList).toHaveBeenCalledTimes(1)
+    expect(none.sockets).toHaveLength(1)
+
+    const coming = setup()
+    coming.shell.launch()
+    coming.shell.foreground()
+    await vi.advanceTimersByTimeAsync(0)
+    coming.shell.drop()
+    expect(coming.last().closed).toBe(false)
+    expect(coming.sockets).toHaveLength(1)
+  })
+
   it('stops hearing the events on unload', () => {
     const t = setup({ list: [session(7, 4)] })
     t.shell.launch()

@@ -522,9 +522,12 @@ export function createChatShell(deps: ChatShellDeps) {
     send,
     /** Closes the connection as the log-out event does: no reconnect. */
     close: onSocketCloseEvent,
-    /** Drops the connection; the close handling then refreshes and reconnects. With no connection at all, connects while signed in. */
+    /**
+     * After a failed send: an open connection is dropped (the close handling then refreshes and reconnects); with no
+     * connection at all one is made while signed in; one already on its way is left to arrive.
+     */
     drop(): void {
-      if (socket) socket.close()
+      if (phase === 'open') socket?.close()
       else if (phase === 'closed' && !stopped && loggedIn()) void sessionListInit(storage.get('token')?.accesstoken ?? '')
     },
     /** Whether the chat connection is open. */
