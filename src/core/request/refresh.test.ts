@@ -116,9 +116,9 @@ describe('token refresh', () => {
       timeout: 10_000,
     })
     const callers = ['/app/a', '/app/b'].map((p) => watch(layer.request({ url: p, method: 'POST', meta: { isToken: true } })))
-    await settle()
+    await settle(8, { eventLoop: true })
     refreshGate.open()
-    await settle()
+    await settle(8, { eventLoop: true })
     expect(order).toEqual(['clean-up', 'open /pageA/public/login'])
     expect(callers.every((c) => isCancel(c.error))).toBe(true)
   })
@@ -176,8 +176,8 @@ describe('token refresh', () => {
     const send = (path: string) => watch(layer.request({ url: path, method: 'POST', meta: { isToken: true } }))
 
     const together = ['/app/a', '/app/b', '/app/c'].map(send)
-    await settle()
-    await settle()
+    await settle(8, { eventLoop: true })
+    await settle(8, { eventLoop: true })
     expect(together.every((c) => c.settled && c.error)).toBe(true)
     together.forEach((c) => expect(c.error).toMatchObject({ data: EXPIRED.body }))
     expect(refreshes).toBe(1)
@@ -185,7 +185,7 @@ describe('token refresh', () => {
     expect(fake.calls.filter((c) => c.path !== REFRESH_PATH)).toHaveLength(6)
 
     const later = send('/app/d')
-    await settle()
+    await settle(8, { eventLoop: true })
     expect(later.error).toMatchObject({ data: EXPIRED.body })
     expect(refreshes).toBe(2)
     expect(storage.get('hasLogin')).toBe(true)
