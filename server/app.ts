@@ -1,6 +1,6 @@
 import http from 'node:http'
 import { readdirSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { networkInterfaces, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
@@ -170,7 +170,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   })
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve))
   const port = (server.address() as AddressInfo).port
-  origin = `http://${opts.host && opts.host !== '0.0.0.0' ? opts.host : '127.0.0.1'}:${port}`
+  origin = `http://${reachableHost(opts.host)}:${port}`
   reset()
   return {
     url: origin,
@@ -183,6 +183,16 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       await new Promise<void>((resolve) => server.close(() => resolve()))
     },
   }
+}
+
+/** The host other devices reach us by: on every interface, the machine's own network address, so seeded picture addresses work on a phone too. */
+function reachableHost(host: string | undefined): string {
+  if (!host) return '127.0.0.1'
+  if (host !== '0.0.0.0' && host !== '::') return host.includes(':') ? `[${host}]` : host
+  const outside = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)
+  return outside?.address ?? '127.0.0.1'
 }
 
 function httpStatusOf(err: unknown): number {
