@@ -27,7 +27,7 @@ export default tseslint.config(
     },
   },
   {
-    // The app's own logic and its service wrappers stay free of the view layer.
+    // The app's own logic and its service wrappers stay free of the view layer and of what is built above them.
     files: ['src/core/**/*.ts', 'src/api/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -37,6 +37,29 @@ export default tseslint.config(
             { group: ['vant', 'vant/*'], message: 'core and api import no Vant' },
             { group: ['*.vue'], message: 'core and api import no components' },
             { group: ['@/pages/*', '@/pageA/*', '@/components/*', '../pages/*', '../pageA/*', '../components/*'], message: 'core and api import no page or component' },
+            {
+              group: ['@/store', '@/store/*', '@/app', '@/app/*', '@/install', '@/install/*', '@/composables', '@/composables/*', '@/globals', '**/store', '**/store/*', '**/app/*', '**/composables/*', '**/globals'],
+              message: 'core and api take their services as arguments: the composition root hands out the store, the session and the rest',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The host seam knows the app's logic only by its types, so swapping the host rewrites this folder alone.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/api', '@/api/*', '@/store', '@/store/*', '@/core', '@/core/*', '../api/*', '../store/*', '../core/*', '../../api/*', '../../store/*', '../../core/*'],
+              allowTypeImports: true,
+              message: 'platform imports only types from api, store and core',
+            },
+            { group: ['@/app', '@/app/*', '@/install', '@/install/*', '@/composables', '@/composables/*', '@/globals'], message: 'platform sits below the composition root and the screens' },
           ],
         },
       ],

@@ -1,26 +1,22 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/app.css'
-import { PAGES } from '@/config/pages'
 import { ENV } from '@/config/env'
-import { createRouter, setActiveRouter } from '@/platform/router'
-import NotOpen from '@/platform/host/NotOpen.vue'
-import { $Bus } from '@/platform/events'
-import { pageLoaders } from './routes'
-import { store } from '@/store'
+import { bindServices, createServices } from '@/app/services'
+import { provideServices } from '@/app/inject'
 import ErrorPage from '@/components/ErrorPage.vue'
 import Empty from '@/components/Empty.vue'
 import { $api, $Dict, ossStyle, priceFilter, priceStyle, showLoading, testLogin } from '@/globals'
-import { $Sedstore } from '@/install/tracker'
 import { pageViewHook } from '@/core/tracking'
 import { whenIdle } from '@/platform/tracking'
-import '@/install/request'
 
-// 1. The page router with its navigation-guard facility.
-const router = createRouter({ pages: PAGES, loaders: pageLoaders, fallback: NotOpen, history: true })
-setActiveRouter(router)
+// 1. Everything the app runs on, built once; the page kit's functions and the service wrappers are bound to it.
+const services = createServices()
+bindServices(services)
+const { router, store, tracker } = services
 
 const app = createApp(App)
+provideServices(app, services)
 // 2. The list error view, placed by name on any screen.
 // eslint-disable-next-line vue/component-definition-name-casing -- screens place it by this name
 app.component('errorPage', ErrorPage)
@@ -32,11 +28,16 @@ app.use(store)
 // 4.
 Object.assign(app.config.globalProperties, { $api, testLogin, ossStyle, priceStyle, priceFilter, $Dict, showLoading })
 // 5.
-app.config.globalProperties.$Sedstore = $Sedstore
-app.config.globalProperties.$Bus = $Bus
+app.config.globalProperties.$Sedstore = tracker
+app.config.globalProperties.$Bus = services.bus
 // 6.
 router.beforeEach(() => true)
-router.afterEach(pageViewHook($Sedstore, whenIdle))
+router.afterEach(pageViewHook(tracker, whenIdle))
+
+// The end-to-end harness defines this receiver before start-up to drive the layer from a page; nothing is exposed otherwise.
+const harness = (globalThis as { __tovaniHarness?: unknown }).__tovaniHarness
+if (typeof harness === 'function') harness({ request: services.request.request })
+
 // 7.
 app.mount('#app')
 

@@ -14,4 +14,9 @@ describe('page loaders', () => {
     expect(pageLoaders['pages/product/product']).toBeTypeOf('function')
     expect(Object.keys(pageLoaders).filter((k) => k === PAGES[0].path)).toHaveLength(1)
   })
+
+  it('every loader is a page of the page list, so no page-local part becomes a route', () => {
+    const paths = new Set(PAGES.map((p) => p.path))
+    expect(Object.keys(pageLoaders).filter((k) => !paths.has(k))).toEqual([])
+  })
 })

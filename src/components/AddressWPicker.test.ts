@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { setRequester } from '@/api/http'
+import { bindFakeRequest } from '../../tests/support/fakeService'
 import type { LinkNode, RequestConfig } from '@/types'
 import { flush } from '../../tests/support/page'
 import AddressWPicker, { confirmRecord, withoutAreas } from './AddressWPicker.vue'
@@ -20,7 +20,7 @@ const TREE: LinkNode[] = [
 let reply: unknown
 beforeEach(() => {
   reply = { code: 200, msg: 'success', data: TREE }
-  setRequester(<T>(_c: RequestConfig) => Promise.resolve(reply as T))
+  bindFakeRequest(<T>(_c: RequestConfig) => Promise.resolve(reply as T))
 })
 
 type Exposed = { open(): void; close(): void }

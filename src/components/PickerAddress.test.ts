@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { setRequester } from '@/api/http'
+import { bindFakeRequest } from '../../tests/support/fakeService'
 import type { RequestConfig } from '@/types'
 import { flush } from '../../tests/support/page'
 import PickerAddress from './PickerAddress.vue'
@@ -27,7 +27,7 @@ beforeEach(() => {
   refuse = undefined
   sent.length = 0
   ui.showToast.mockClear()
-  setRequester(<T>(config: RequestConfig) => {
+  bindFakeRequest(<T>(config: RequestConfig) => {
     sent.push(config.url)
     if (config.url === refuse) return Promise.resolve({ code: 500, msg: '', message: '地区服务维护中' } as T)
     return Promise.resolve({ code: 0, msg: 'success', list: LISTS[config.url] ?? [] } as T)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { setRequester } from '@/api/http'
+import { bindFakeRequest } from '../../tests/support/fakeService'
 import { RequestCancelled } from '@/core/request'
 import { setLocationPort, browserLocation, type LocationFix, type PermissionAnswer } from '@/platform/location'
 import { getStorageSync } from '@/platform/storage'
@@ -30,7 +30,7 @@ beforeEach(() => {
   ui.showToast.mockClear()
   ui.showModal.mockClear()
   cityReply = () => Promise.resolve({ code: 0, msg: 'success', list: CITIES })
-  setRequester(<T>(config: RequestConfig) => {
+  bindFakeRequest(<T>(config: RequestConfig) => {
     if (config.url !== '/area/allCityList') return Promise.reject(new Error(`unexpected ${config.url}`))
     return cityReply() as Promise<T>
   })

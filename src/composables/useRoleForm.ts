@@ -6,7 +6,7 @@ import { hideLoading } from '@/platform/ui'
 import { $api, showLoading } from '@/globals'
 import { fetchroleInfo, updateUserinfo } from '@/api/user'
 import type { UserRoleInfo } from '@/api/user/types'
-import { getUserInfoFun } from '@/core/session'
+import { useServices } from '@/app/inject'
 import { FORM_ROLE, MY_TAB, SAVED_SWITCH_MS, fillForm, firstFailure, holdsRole, newTenantRecord, queryRole, recordToSend, type RoleFormKind } from '@/core/rent'
 
 function text(v: unknown): string {
@@ -15,6 +15,7 @@ function text(v: unknown): string {
 
 /** A role form's record, its load and its save. */
 export function useRoleForm(kind: RoleFormKind) {
+  const { session } = useServices()
   const form = ref<UserRoleInfo>(kind === 'tenant' ? newTenantRecord() : { realName: '', phone: '', companyName: '', businessLicenseImage: '' })
   /** A save is under way: "提交" is disabled. */
   const saving = ref(false)
@@ -67,7 +68,7 @@ export function useRoleForm(kind: RoleFormKind) {
       const msg = text(reply?.msg)
       if (msg) $api.msg(msg)
       if (Number(reply?.code) !== 0 || !alive) return
-      const user = await getUserInfoFun()
+      const user = await session.getUserInfoFun()
       const role = FORM_ROLE[kind]
       if (holdsRole(user, role)) setStorageSync('roleIdListed', [role])
       timer = setTimeout(() => void switchTab(MY_TAB).catch(() => undefined), SAVED_SWITCH_MS)

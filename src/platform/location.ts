@@ -1,5 +1,5 @@
 import { ENV } from '@/config/env'
-import { wgs84ToGcj02 } from '@/core/city/gcj02'
+import { wgs84ToGcj02 } from './gcj02'
 
 /** The address a position was geocoded to. */
 export interface GeoAddress {

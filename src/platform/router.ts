@@ -389,7 +389,8 @@ export type Router = ReturnType<typeof createRouter>
 
 let active: Router | null = null
 
-export function setActiveRouter(r: Router | null): void {
+/** Binds the router behind the page kit's navigation functions; only the composition root calls it. */
+export function bindRouter(r: Router | null): void {
   active = r
 }
 

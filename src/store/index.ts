@@ -1,4 +1,3 @@
-import { getCurrentInstance } from 'vue'
 import { createStore, storeKey, useStore, type Store } from 'vuex'
 import { storage as platformStorage, type KeyValueStorage } from '@/platform/storage'
 import { showToast, type ToastOptions } from '@/platform/ui'
@@ -8,17 +7,16 @@ import type { LoginForm, LoginReply, RoleIdListReply, UserInfoReply } from '@/ap
 import { sharedRefresh } from '@/core/request/refresh'
 import { createSession, type Session } from '@/core/session/session'
 import { codeOf } from '@/core/session/errors'
-import { setActiveSession } from '@/core/session'
 import type { DictRecord, TokenPair, TokenRecord } from '@/types'
 import { getters, type AppGetters } from './getters'
 import { createChatModule } from './modules/chat'
 import { createUserModule } from './modules/user'
-import { GET_ALL_DICT, SET_DICT, type MutationName } from './mutation-types'
+import { GET_ALL_DICT, SET_DICT, type MutationName } from '@/types/mutations'
 import type { ChatState, RootState, UserState } from './types'
 
 export type * from './types'
 export type { AppGetters } from './getters'
-export * from './mutation-types'
+export * from '@/types/mutations'
 
 /** Payload of each mutation. */
 export interface MutationPayloads {
@@ -114,22 +112,15 @@ export function createAppStore(overrides: Partial<StoreDeps> = {}): { store: Sto
   return { store, session }
 }
 
-const app = createAppStore()
-
-/** The app's one state container. */
-export const store = app.store
-setActiveSession(app.session)
-
 /** The injection key the container is installed under (vuex's default, so `this.$store` and `useStore()` see it too). */
 export const key = storeKey
 
-/** The state container with its typed commits, dispatches and getters. */
-export function useAppStore(): AppStore {
-  const injected = getCurrentInstance() ? useStore<RootState>(key) : undefined
-  return (injected ?? store) as unknown as AppStore
+/** The container seen through its typed commits, dispatches and getters. */
+export function typedStore(store: Store<RootState>): AppStore {
+  return store as unknown as AppStore
 }
 
-/** The same typed view for code outside components. */
-export const appStore = store as unknown as AppStore
-
-export default store
+/** The app's state container, as the composition root installed it. */
+export function useAppStore(): AppStore {
+  return typedStore(useStore<RootState>(key))
+}

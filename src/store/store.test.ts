@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setRequester } from '@/api/http'
+import { bindFakeRequest } from '../../tests/support/fakeService'
 import { createMemoryStorage } from '@/platform/storage'
 import { dictLabel } from '@/core/format/dict'
 import { $Dict } from '@/globals'
@@ -17,7 +17,7 @@ const TOKEN = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
 /** A fake request layer answering by path; every config it saw is kept. */
 function serve(routes: Record<string, Route>) {
   const sent: RequestConfig[] = []
-  setRequester(async <T>(config: RequestConfig) => {
+  bindFakeRequest(async <T>(config: RequestConfig) => {
     sent.push(config)
     const route = routes[config.url]
     if (!route) throw new Error(`unexpected request ${config.url}`)
@@ -47,7 +47,7 @@ function setup(initial: Partial<StorageSchema> = {}) {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => {
-  setRequester(() => Promise.reject(new Error('request layer not installed')))
+  bindFakeRequest(null)
 })
 
 describe('state container mutations', () => {

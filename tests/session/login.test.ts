@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import mitt from 'mitt'
-import { setRequester, type Requester } from '@/api/http'
+import { bindFakeRequest } from '../support/fakeService'
 import { fetchverifyCode, getUserInfo } from '@/api/user'
 import { createRequest } from '@/core/request'
 import { getUUID } from '@/core/validate'
@@ -49,7 +49,7 @@ function startApp() {
     baseURL: `${server.url}/tovani`,
     timeout: 10_000,
   })
-  setRequester(layer.request as Requester)
+  bindFakeRequest(layer.request, layer)
   return { store, toast, state: store.state as RootState }
 }
 

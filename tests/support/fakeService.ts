@@ -1,5 +1,16 @@
-import { setRequester } from '@/api/http'
+import { bindServiceLayer, type Requester, type ServiceLayer } from '@/api/http'
 import type { RequestConfig } from '@/types'
+
+const unused = (): Promise<never> => Promise.reject(new Error('not faked in this test'))
+
+/**
+ * Binds a fake request layer behind the service wrappers: the one way a test does it.
+ * Parts left out reject; binding `null` puts the unbound layer back.
+ */
+export function bindFakeRequest(request: Requester | null, rest: Partial<Omit<ServiceLayer, 'request'>> = {}): void {
+  if (!request) return bindServiceLayer(null)
+  bindServiceLayer({ request, upload: () => Object.assign(unused(), { abort: () => undefined }), abort: () => undefined, refresh: unused, ...rest })
+}
 
 /** An answer for one path: a reply body, a function of the sent config, or a rejection. */
 export type ServiceAnswer = unknown | ((c: RequestConfig) => unknown) | { reject: unknown } | { pending: true }
@@ -11,7 +22,7 @@ export type ServiceAnswer = unknown | ((c: RequestConfig) => unknown) | { reject
 export function fakeService(answers: Record<string, ServiceAnswer> = {}) {
   const sent: RequestConfig[] = []
   const held: Array<() => void> = []
-  setRequester(<T>(c: RequestConfig): Promise<T> => {
+  bindFakeRequest(<T>(c: RequestConfig): Promise<T> => {
     sent.push(c)
     const a = answers[c.url]
     if (a && typeof a === 'object' && 'reject' in a) return Promise.reject((a as { reject: unknown }).reject)

@@ -1,5 +1,5 @@
 import { afterEach, expect } from 'vitest'
-import { setRequester } from '@/api/http'
+import { bindFakeRequest } from './fakeService'
 import type { RequestConfig } from '@/types'
 
 /** One row of a service module's table: what a wrapper call must hand to the request layer. */
@@ -17,7 +17,7 @@ export type WrapperRow = [
 /** Installs a fake request layer that records each config and answers code 0. */
 export function recordRequests(): { sent: RequestConfig[] } {
   const state = { sent: [] as RequestConfig[] }
-  setRequester(<T>(config: RequestConfig) => {
+  bindFakeRequest(<T>(config: RequestConfig) => {
     state.sent.push(config)
     return Promise.resolve({ code: 0, msg: 'success' } as T)
   })

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { setRequester } from '@/api/http'
+import { bindFakeRequest } from '../../../tests/support/fakeService'
 import type { RequestConfig } from '@/types'
 import { queryCitys } from './index'
 
 describe('queryCitys', () => {
   it('sends GET /area/allCityList with the token, no body, not as a list request', async () => {
     const sent: RequestConfig[] = []
-    setRequester(<T>(config: RequestConfig) => {
+    bindFakeRequest(<T>(config: RequestConfig) => {
       sent.push(config)
       return Promise.resolve({ code: 0, msg: 'success', list: [] } as T)
     })

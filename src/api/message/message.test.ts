@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setRequester } from '@/api/http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { bindFakeRequest } from '../../../tests/support/fakeService'
 import type { RequestConfig } from '@/types'
 import { setStorageSync } from '@/platform/storage'
 import { getAllURCount, getFriendInfo, getHistoryByFid, getMyList, getMySysMsgs, getStoreCustomerService, getSysMsgList, getURCount, uploadImFile, uploadImImg } from './index'
@@ -30,11 +30,10 @@ const uploads = vi.hoisted(() => {
   }
   return { tasks, layer }
 })
-vi.mock('@/install/request', () => ({ requestLayer: uploads.layer }))
 
 function capture(call: () => Promise<unknown>): RequestConfig {
   let seen: RequestConfig | undefined
-  setRequester(<T>(c: RequestConfig) => {
+  bindFakeRequest(<T>(c: RequestConfig) => {
     seen = c
     return Promise.resolve({ code: 0, msg: 'ok' } as T)
   })
@@ -43,7 +42,7 @@ function capture(call: () => Promise<unknown>): RequestConfig {
   return seen
 }
 
-afterEach(() => setRequester(() => Promise.reject(new Error('not installed'))))
+afterEach(() => bindFakeRequest(null))
 
 describe('message service wrappers', () => {
   it.each([
@@ -74,6 +73,7 @@ describe('message service wrappers', () => {
 })
 
 describe('chat uploads', () => {
+  beforeEach(() => bindFakeRequest(() => Promise.reject(new Error('no service request here')), uploads.layer as never))
   afterEach(() => {
     uploads.tasks.length = 0
     vi.useRealTimers()

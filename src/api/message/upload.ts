@@ -1,4 +1,4 @@
-import { requestLayer } from '@/install/request'
+import { serviceLayer } from '@/api/http'
 import type { ImUploadReply } from './types'
 
 /** A chat upload still running this long after it started is cut off. */
@@ -8,6 +8,7 @@ export const IM_UPLOAD_LIMIT_MS = 5_000
 export const IM_UPLOAD_TIMED_OUT = { errMsg: 'uploadFile:fail abort' } as const
 
 function imUpload(path: string, filePath: Blob | string): Promise<ImUploadReply> {
+  const requestLayer = serviceLayer()
   const task = requestLayer.upload<ImUploadReply>(path, { name: 'file', filePath, meta: { isToken: true } })
   let timedOut = false
   const timer = setTimeout(() => {

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KfMessage, KfReply } from '@/core/kefu/types'
 import { $emit, listenerCount } from '@/platform/events'
 import { flush, mountPage } from '../../../tests/support/page'
+import { testServices } from '../../../tests/support/services'
+import type { KefuChannel, KefuClient, KefuSettings } from '@/core/kefu'
 
 type Call = { name: string; args: unknown[]; ok: (v: unknown) => void; fail: (e: unknown) => void }
 
@@ -45,7 +47,11 @@ const fake = vi.hoisted(() => {
     },
   }
 })
-vi.mock('@/core/kefu', () => fake.mod)
+const services = testServices({
+  kefu: fake.mod as Partial<KefuClient> as KefuClient,
+  kefuChannel: fake.mod as Partial<KefuChannel> as KefuChannel,
+  kefuSettings: fake.mod.KEFU_SETTINGS as Partial<KefuSettings> as KefuSettings,
+})
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), setNavigationBarTitle: vi.fn() }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
@@ -93,7 +99,7 @@ function sentOfType(type: string): KfMessage[] {
 const opened: Array<{ unmount(): void }> = []
 
 async function open(query: Record<string, string> = QUERY) {
-  const mounted = mountPage(ChatKf, { query, path: 'components/kefu/chat-kf' })
+  const mounted = mountPage(ChatKf, { services, query, path: 'components/kefu/chat-kf' })
   opened.push(mounted.wrapper)
   await flush()
   const w = mounted.wrapper

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '../../../tests/support/page'
+import { testServices } from '../../../tests/support/services'
+import type { KefuClient } from '@/core/kefu'
 
 type Call = { args: unknown[]; ok: (v: unknown) => void; fail: (e: unknown) => void }
 const kefu = vi.hoisted(() => {
@@ -13,7 +15,7 @@ const kefu = vi.hoisted(() => {
     },
   }
 })
-vi.mock('@/core/kefu', () => ({ rate: kefu.rate }))
+const services = testServices({ kefu: ({ rate: kefu.rate }) as Partial<KefuClient> as KefuClient })
 const router = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -22,7 +24,7 @@ vi.mock('@/platform/ui', () => ui)
 const Rate = (await import('./rate.vue')).default
 
 function open(query: Record<string, string> = { tid: 't1', invite: 'true' }) {
-  const { wrapper } = mountPage(Rate, { query })
+  const { wrapper } = mountPage(Rate, { services, query })
   const el = (t: string) => wrapper.find(`[data-test="${t}"]`)
   const lit = () => wrapper.findAll('[data-test^="kf-star-"]').map((s) => s.attributes('data-lit'))
   return { wrapper, el, lit }

@@ -1,6 +1,8 @@
-import type { ChatRecord, ClientSource, ServiceReply, TokenRecord, UserInfo } from '../../types'
+import type { ChatRecord, ServiceReply, TokenRecord, UserInfo } from '../../types'
 import type { FriendInfo, MsgStatus, SessionList, SessionRecord } from '../../api/message/types'
 import type { ChatSocket, SocketFactory } from '../../platform/socket'
+import type { StorageSchema } from '../../types/storage'
+import { LOGIN, SET_MESSAGE_COUNT, SET_SESSION_LIST, SET_USER_MAP, UPDATE_LOGIN_STATUS, type MutationName } from '../../types/mutations'
 import { getContentStr, getSessionId, sameUser } from './record'
 import { addOfflineCounts, isChatRecord, markRead, newSession, partnerOf, touchSession, unreadStep, type Me } from './sessions'
 
@@ -24,7 +26,7 @@ export type AppUpdateReply = ServiceReply & {
 
 /** The part of the state container the shell reads and commits to (mutations run in every module). */
 export interface ChatStorePort {
-  commit(type: string, payload?: unknown): void
+  commit(type: MutationName, payload?: unknown): void
   readonly getters: {
     hasLogin?: boolean
     userInfo?: UserInfo | Record<string, never>
@@ -36,27 +38,29 @@ export interface ChatStorePort {
 }
 
 /** The storage keys the shell touches. */
+type ChatKey = 'hasLogin' | 'token' | 'userInfo' | 'clientSource'
+
+/** The app's storage, as far as the shell reads and writes it. */
 export interface ChatStorage {
-  get(key: 'hasLogin'): boolean | undefined
-  get(key: 'token'): TokenRecord | undefined
-  get(key: 'userInfo'): UserInfo | undefined
-  set(key: 'hasLogin', value: boolean): void
-  set(key: 'token', value: TokenRecord): void
-  set(key: 'clientSource', value: ClientSource): void
-  remove(key: 'token'): void
+  get<K extends ChatKey>(key: K): StorageSchema[K] | undefined
+  set<K extends ChatKey>(key: K, value: StorageSchema[K]): void
+  remove(key: ChatKey): void
   clear(): void
+}
+
+interface ChatEventMap {
+  onReceiveMessage: ChatRecord
+  autoplay: boolean
+  readSession: string
+  updateSessionList: ChatRecord
+  socketClose: undefined
 }
 
 /** The global event hub, as far as the shell uses it. */
 export interface ChatEvents {
-  emit(name: 'onReceiveMessage', payload: ChatRecord): void
-  emit(name: 'autoplay', payload: boolean): void
-  on(name: 'readSession', fn: (id: string) => void): void
-  on(name: 'updateSessionList', fn: (rec: ChatRecord) => void): void
-  on(name: 'socketClose', fn: () => void): void
-  off(name: 'readSession', fn: (id: string) => void): void
-  off(name: 'updateSessionList', fn: (rec: ChatRecord) => void): void
-  off(name: 'socketClose', fn: () => void): void
+  emit<K extends keyof ChatEventMap>(name: K, payload?: ChatEventMap[K]): void
+  on<K extends keyof ChatEventMap>(name: K, fn: (payload: ChatEventMap[K]) => void): void
+  off<K extends keyof ChatEventMap>(name: K, fn: (payload: ChatEventMap[K]) => void): void
 }
 
 export interface ChatShellDeps {
@@ -145,7 +149,7 @@ export function createChatShell(deps: ChatShellDeps) {
   }
 
   function commitSessions(list: SessionRecord[]): void {
-    store.commit('SET_SESSION_LIST', { ...(store.getters.sessionList ?? {}), friendSession: list })
+    store.commit(SET_SESSION_LIST, { ...(store.getters.sessionList ?? {}), friendSession: list })
   }
 
   function validFriend(v: unknown): v is FriendInfo {
@@ -165,7 +169,7 @@ export function createChatShell(deps: ChatShellDeps) {
           const d = reply?.data
           if (!validFriend(d)) return fallback
           const info: FriendInfo = { ...d, id: d.id ?? id, avatar: typeof d.avatar === 'string' ? d.avatar : '' }
-          store.commit('SET_USER_MAP', { ...(store.getters.userMap ?? {}), [k]: info })
+          store.commit(SET_USER_MAP, { ...(store.getters.userMap ?? {}), [k]: info })
           return info
         },
         () => fallback,
@@ -370,7 +374,7 @@ export function createChatShell(deps: ChatShellDeps) {
       socketInit(out.token.accesstoken)
     } else if (out.kind === 'refused') {
       storage.set('hasLogin', false)
-      store.commit('UPDATE_LOGIN_STATUS', false)
+      store.commit(UPDATE_LOGIN_STATUS, false)
       storage.remove('token')
     }
   }
@@ -397,12 +401,12 @@ export function createChatShell(deps: ChatShellDeps) {
       listLoading = false
     }
     if (reply?.code !== 0 || !loggedIn() || stopped) return
-    store.commit('SET_SESSION_LIST', isRecord(reply.data) ? reply.data : {})
+    store.commit(SET_SESSION_LIST, isRecord(reply.data) ? reply.data : {})
     // The request layer may have refreshed the token while the list loaded: connect with the stored one.
     socketInit(storage.get('token')?.accesstoken || accessToken)
-    store.commit('SET_MESSAGE_COUNT', num(reply.readNumber) + num(reply.sysReadNumber))
+    store.commit(SET_MESSAGE_COUNT, num(reply.readNumber) + num(reply.sysReadNumber))
     const self = me()
-    if (self) store.commit('SET_USER_MAP', { ...(store.getters.userMap ?? {}), [key(self.id)]: { ...self } })
+    if (self) store.commit(SET_USER_MAP, { ...(store.getters.userMap ?? {}), [key(self.id)]: { ...self } })
   }
 
   /** Sends one text frame on the chat socket; false when it is not open. */
@@ -461,7 +465,7 @@ export function createChatShell(deps: ChatShellDeps) {
       if (isRecord(u) && u.id) {
         void Promise.resolve().then(() => {
           const again = storage.get('userInfo')
-          if (isRecord(again) && again.id) store.commit('login', again)
+          if (isRecord(again) && again.id) store.commit(LOGIN, again)
         })
       }
       events.on('readSession', listeners.readSession)

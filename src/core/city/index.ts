@@ -1,4 +1,3 @@
 export * from './cities'
-export * from './gcj02'
 export * from './regionColumns'
 export * from './replyText'

@@ -6,7 +6,8 @@ import type { TokenRecord } from '@/types'
 import { createFakeHttp, createFakeUi, FAKE_BASE, gate, watch, type FakeAnswer, type FakeCall } from '../../../tests/support/fakeHttp'
 import { createRequest } from './request'
 import { isCancel, isRefreshRefused } from './errors'
-import { REFRESH_PATH, setSharedRefresh, sharedRefresh } from './refresh'
+import { bindServiceLayer } from '@/api/http'
+import { REFRESH_PATH, sharedRefresh } from './refresh'
 
 const OLD: TokenRecord = { accesstoken: 'at-old', refeshtoken: 'rt-old' }
 const NEW: TokenRecord = { accesstoken: 'at-new', refeshtoken: 'rt-new' }
@@ -42,7 +43,7 @@ function setup(refreshAnswer: FakeAnswer | (() => FakeAnswer)) {
   return { layer, fake, fui, storage, navigate, commit, send, others, openRefresh: refreshGate.open }
 }
 
-afterEach(() => setSharedRefresh(null))
+afterEach(() => bindServiceLayer(null))
 
 describe('token refresh', () => {
   it('sends one refresh for three requests that expire together, then replays all three with the new record', async () => {
@@ -156,7 +157,7 @@ describe('token refresh', () => {
 describe('sharedRefresh', () => {
   it('joins the refresh the layer is running, and a refresh started through it holds back expiring requests', async () => {
     const t = setup(FRESH)
-    setSharedRefresh(t.layer.refresh)
+    bindServiceLayer(t.layer)
     const a = t.send('/app/a')
     await settle()
     const fromShell = watch(sharedRefresh())
@@ -172,7 +173,7 @@ describe('sharedRefresh', () => {
 
   it('refused with no request of the layer waiting, it rejects without logging out or opening a page', async () => {
     const t = setup({ body: { code: 500, msg: 'no' } })
-    setSharedRefresh(t.layer.refresh)
+    bindServiceLayer(t.layer)
     const p = watch(sharedRefresh())
     t.openRefresh()
     await settle()

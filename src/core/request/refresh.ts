@@ -1,4 +1,4 @@
-import { request } from '@/api/http'
+import { request, serviceLayer } from '@/api/http'
 import type { RequestConfig, ServiceReply, TokenPair, TokenRecord } from '@/types'
 
 export { RequestCancelled, isCancel, RefreshRefused, isRefreshRefused } from './errors'
@@ -23,18 +23,11 @@ export function pairOf(reply: unknown): TokenPair | undefined {
   return { a_token: data.a_token, r_token: data.r_token }
 }
 
-let shared: (() => Promise<TokenRecord>) | null = null
-
-/** Installs the app's one refresh (the request layer does this at start-up). */
-export function setSharedRefresh(fn: (() => Promise<TokenRecord>) | null): void {
-  shared = fn
-}
-
 /**
  * The one single-flight token refresh of the app: joins a refresh already running or starts one.
  * Resolves with the stored new record; rejects with RefreshRefused when the service refused
  * (the caller decides about logging out), or with the transport's failure.
  */
 export function sharedRefresh(): Promise<TokenRecord> {
-  return shared ? shared() : Promise.reject(new Error('request layer not installed'))
+  return serviceLayer().refresh()
 }

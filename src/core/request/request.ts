@@ -5,6 +5,7 @@ import { RefreshRefused, RequestCancelled, isRefreshRefused } from './errors'
 import { tokenFromPair } from '@/core/session/token'
 import { pairOf, refreshConfig } from './refresh'
 import { registerStoreList } from './retry'
+import { UPDATE_LOGIN_STATUS } from '@/types/mutations'
 import type { HttpFailure, HttpRequest, HttpResponse, RequestDeps, SentConfig, UploadSettings, UploadTask } from './types'
 
 export const LOGIN_PAGE = '/pageA/public/login'
@@ -126,7 +127,7 @@ export function createRequest(deps: RequestDeps) {
 
   function logout(): void {
     safely(() => deps.storage.set('hasLogin', false))
-    safely(() => deps.commit('UPDATE_LOGIN_STATUS', false))
+    safely(() => deps.commit(UPDATE_LOGIN_STATUS, false))
     safely(() => deps.storage.remove('token'))
     safely(() => deps.navigate(LOGIN_PAGE))
   }

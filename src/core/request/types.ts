@@ -3,6 +3,7 @@ import type { KeyValueStorage } from '@/platform/storage'
 import type { UiPort } from '@/platform/ui'
 import type { BusEventMap } from '@/platform/events'
 import type { RequestConfig } from '@/types'
+import type { MutationName } from '@/types/mutations'
 
 /** One request as the transport sends it: the address is complete. */
 export interface HttpRequest {
@@ -100,7 +101,7 @@ export interface RequestDeps {
   /** Opens a page (the log-in page after a refused refresh). */
   navigate: (url: string) => void
   /** Commits a state-container mutation. */
-  commit: (type: string, payload?: unknown) => void
+  commit: (type: MutationName, payload?: unknown) => void
   baseURL: string
   /** Service request time-out in ms. */
   timeout: number

@@ -9,7 +9,7 @@ import {
   SET_USERINFO,
   UPDATE_LOGIN_STATUS,
   type MutationName,
-} from '@/store/mutation-types'
+} from '@/types/mutations'
 import { RefusedReply } from './errors'
 import { tokenFromPair } from './token'
 

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { NOT_AVAILABLE, setOAuthAdapter } from '@/platform/providers/oauth'
 import { ENV } from '@/config/env'
-import { store } from '@/store'
+import { defaultServices } from '../../../tests/support/services'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
 import { scriptedOAuth, type OAuthScript } from '../../../tests/support/fakeOAuth'
+
+const { store } = defaultServices()
 
 vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setRequester } from '@/api/http'
+import { bindFakeRequest } from '../../../tests/support/fakeService'
 import { setStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
 import { flush, mountPage } from '../../../tests/support/page'
@@ -13,7 +13,7 @@ const Shopping = (await import('./shopping.vue')).default
 
 let sent: RequestConfig[] = []
 function answer(reply: unknown | Promise<unknown>) {
-  setRequester(((config: RequestConfig) => {
+  bindFakeRequest(((config: RequestConfig) => {
     sent.push(config)
     return reply instanceof Promise ? reply : Promise.resolve(reply)
   }) as never)

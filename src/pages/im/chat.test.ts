@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $on, $off, listenerCount } from '@/platform/events'
-import { store } from '@/store'
+import { testServices } from '../../../tests/support/services'
+import type { ChatShell } from '@/core/chat'
+import type { FriendInfo } from '@/store'
 import type { ChatRecord } from '@/types'
 import { flush, mountPage } from '../../../tests/support/page'
 
@@ -17,17 +19,19 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/message', () => api)
 
 const socket = vi.hoisted(() => ({ sent: [] as string[], accept: true, closed: 0 }))
-vi.mock('@/core/chat', async (orig) => ({
-  ...(await orig<typeof import('@/core/chat')>()),
-  sendSocketText: (t: string) => {
+// The App shell's socket, scripted: it takes a frame while `accept` holds.
+const chatShell = {
+  send: (t: string) => {
     if (!socket.accept) return false
     socket.sent.push(t)
     return true
   },
-  closeChatSocket: () => {
+  drop: () => {
     socket.closed += 1
   },
-}))
+} as Partial<ChatShell> as ChatShell
+const services = testServices({ chatShell })
+const { store } = services
 
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), releaseLocalFile: vi.fn() }))
 vi.mock('@/platform/media', () => media)
@@ -67,10 +71,10 @@ function incoming(content: string, id: string, from: number | string = PARTNER):
   return { from: String(from), to: String(ME.id), cmd: 11, createTime: Date.now(), chatType: '2', msgType: '0', content, id }
 }
 
-async function open(userMap: Record<string, unknown> = {}) {
+async function open(userMap: Record<string, FriendInfo> = {}) {
   store.commit('login', ME)
   store.commit('SET_USER_MAP', userMap)
-  const m = mountPage(Chat, { query: { userid: String(PARTNER) }, global: { plugins: [store] } })
+  const m = mountPage(Chat, { query: { userid: String(PARTNER) }, services })
   mounted.push(m.wrapper)
   await flush(6)
   const w = m.wrapper

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { ENV } from '@/config/env'
-import { store } from '@/store'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
+import { testServices } from '../../../tests/support/services'
+import type { KefuClient } from '@/core/kefu'
+
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -12,14 +14,15 @@ type Ok = (reply: unknown) => void
 type Fail = (err: unknown) => void
 /** Each call of the customer-service client takes the next scripted outcome. */
 const kefu = vi.hoisted(() => ({ outcomes: [] as Array<{ ok?: unknown; fail?: unknown }>, calls: [] as unknown[][] }))
-vi.mock('@/core/kefu', () => ({
+const services = testServices({ kefu: ({
   getVisitorThreads: (page: number, size: number, ok: Ok, fail: Fail) => {
     kefu.calls.push([page, size])
     const o = kefu.outcomes.shift() ?? { fail: 'not loggined' }
     if ('ok' in o) ok(o.ok)
     else fail(o.fail)
   },
-}))
+}) as Partial<KefuClient> as KefuClient })
+const { store } = services
 
 const MsgList = (await import('./msgList.vue')).default
 
@@ -37,7 +40,7 @@ const threads = (...list: unknown[]) => ({ ok: { status_code: 200, message: 'suc
 
 function open(status: unknown = { code: 0, msg: 'success', data: {}, readNumber: 0, sysReadNumber: 0 }) {
   const svc = fakeService(new Proxy({} as Record<string, unknown>, { get: (_t, url: string) => (url.startsWith(STATUS) ? status : undefined) }))
-  const m = mountPage(MsgList, { path: 'pages/im/msgList', global: { plugins: [store] } })
+  const m = mountPage(MsgList, { services, path: 'pages/im/msgList', global: { plugins: [store] } })
   const el = (t: string) => m.wrapper.find(`[data-test="${t}"]`)
   return { ...m, svc, el }
 }
@@ -82,7 +85,7 @@ describe('message centre', () => {
       { code: 500, msg: '服务繁忙', readNumber: 0, sysReadNumber: 0 },
     ]
     fakeService(new Proxy({} as Record<string, unknown>, { get: () => () => answers.shift() }))
-    const m = mountPage(MsgList, { global: { plugins: [store] } })
+    const m = mountPage(MsgList, { services, global: { plugins: [store] } })
     await flush()
     await m.show()
     expect(['msg-role-badge', 'msg-sys-badge'].map((t) => m.wrapper.find(`[data-test="${t}"]`).text())).toEqual(['4', '1'])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { setRequester } from '@/api/http'
+import { bindFakeRequest } from '../../../tests/support/fakeService'
 import type { AdvertRecord } from '@/api/main'
 import { createMemoryStorage, getStorageSync, setStorageSync } from '@/platform/storage'
 import { $emit, listenerCount } from '@/platform/events'
@@ -45,7 +45,7 @@ function serve(overrides: Record<string, Answer> = {}) {
     ...overrides,
   }
   sent = []
-  setRequester(<T,>(c: RequestConfig): Promise<T> => {
+  bindFakeRequest(<T,>(c: RequestConfig): Promise<T> => {
     sent.push(c)
     const a = answers[c.url.split('?')[0]]
     const body = typeof a === 'function' ? (a as (c: RequestConfig) => unknown)(c) : (a ?? { code: 0, msg: 'success' })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 // The state container installs the session helpers the forms re-read the user record with.
-import '@/store'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
 

@@ -5,10 +5,13 @@ import { setStorageSync } from '@/platform/storage'
 import { parseUrl } from '@/platform/router'
 import { setShareAdapter, type ShareAdapter } from '@/platform/providers/share'
 import { ENV } from '@/config/env'
-import { store } from '@/store'
+import { testServices } from '../../../tests/support/services'
+import type { KefuClient } from '@/core/kefu'
+import type { PageTracker } from '@/core/tracking'
 import type { TvHome } from '@/api/listing'
 import { forgetListings, rememberListing } from '@/core/detail/preview'
 import { flush, mountPage } from '../../../tests/support/page'
+
 
 const router = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -23,9 +26,9 @@ vi.mock('@/platform/ui', () => ({ ...ui, ui }))
 const service = vi.hoisted(() => ({ getDetails: vi.fn(), favoriteGoods: vi.fn() }))
 vi.mock('@/api/product', () => service)
 const tracker = vi.hoisted(() => ({ actionType: vi.fn() }))
-vi.mock('@/install/tracker', () => ({ $Sedstore: tracker }))
 const kefu = vi.hoisted(() => ({ init: vi.fn() }))
-vi.mock('@/core/kefu', () => kefu)
+const services = testServices({ kefu: kefu as Partial<KefuClient> as KefuClient, tracker: tracker as Partial<PageTracker> as PageTracker })
+const { store } = services
 const device = vi.hoisted(() => ({ makePhoneCall: vi.fn(() => true) }))
 vi.mock('@/platform/device', () => device)
 
@@ -99,7 +102,7 @@ async function frames(n: number): Promise<void> {
 
 async function open(home: TvHome | null = listing(), query: Record<string, string> = { id: '1' }) {
   if (home) service.getDetails.mockResolvedValue(answer(home))
-  const m = mountPage(Product, { query, global: { plugins: [store] }, attachTo: document.body })
+  const m = mountPage(Product, { query, services, attachTo: document.body })
   await flush(6)
   await frames(2)
   const el = (t: string) => m.wrapper.find(`[data-test="${t}"]`)

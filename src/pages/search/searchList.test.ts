@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { isProxy } from 'vue'
-import { setRequester } from '@/api/http'
+import { bindFakeRequest } from '../../../tests/support/fakeService'
 import { setStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
 import type { SearchBody } from '@/api/search'
@@ -23,7 +23,7 @@ let held: Array<(r: unknown) => void> = []
 let hold = false
 
 function serve(total = 12) {
-  setRequester(((c: RequestConfig) => {
+  bindFakeRequest(((c: RequestConfig) => {
     if (c.url === '/app/homesearch/homeStyleList') return Promise.resolve({ code: 0, msg: 'success', list: [{ id: 1, styleName: '简约风' }, { id: 2, styleName: '现代风' }, { id: 3, styleName: '工业风' }] })
     if (c.url === '/app/homesearch/homeInstallList') return Promise.resolve({ code: 0, msg: 'success', list: [{ id: 3, installName: '停车位' }, { id: 9, installName: '健身房' }] })
     const body = c.data as SearchBody

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $off, $on } from '@/platform/events'
-import { SET_MESSAGE_COUNT, store } from '@/store'
+import { SET_MESSAGE_COUNT } from '@/store'
+import { defaultServices } from '../../../tests/support/services'
 import type { RequestConfig } from '@/types'
 import { flush, mountPage } from '../../../tests/support/page'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
+
+const { store } = defaultServices()
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))

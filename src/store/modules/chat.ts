@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import type { ChatState, RootState, SessionList } from '../types'
-import { SET_CURRENT_CHAT_USER, SET_LAST_MSG, SET_MESSAGE_COUNT, SET_SESSION_LIST, SET_USER_MAP } from '../mutation-types'
+import { SET_CURRENT_CHAT_USER, SET_LAST_MSG, SET_MESSAGE_COUNT, SET_SESSION_LIST, SET_USER_MAP } from '@/types/mutations'
 
 /** The chat module, registered as `common`. */
 export function createChatModule(): Module<ChatState, RootState> {

@@ -21,7 +21,7 @@ import {
   SET_USERINTERMEG,
   SET_USERORDERINFORMATION,
   UPDATE_LOGIN_STATUS,
-} from '../mutation-types'
+} from '@/types/mutations'
 
 /** Shown for 5000 ms when a log-in is refused without a message of its own. */
 export const LOGIN_REFUSED_TEXT = '登录失败，请稍后重试'
