@@ -120,6 +120,8 @@ export function createRouter(opts: RouterOptions) {
   let queue: Promise<unknown> = Promise.resolve()
   // History moves we made ourselves, whose popstate must not be read as the user's back button.
   let ownMoves = 0
+  // Open drawers, sheets, pickers and viewers, newest last: the back button closes the newest before it leaves a page.
+  const overlays: Array<{ close: () => void; page: PageContext | null }> = []
 
   function serial<T>(job: () => Promise<T>): Promise<T> {
     const run = queue.then(job, job)
@@ -324,6 +326,16 @@ export function createRouter(opts: RouterOptions) {
       return
     }
     const depth = state?.app ? state.depth ?? 0 : -1
+    const shown = depth >= 0 && depth < stack.length - 1 ? topOverlay() : -1
+    if (shown >= 0) {
+      // As a phone's back gesture: the overlay closes and the page stays, so step the address forward again.
+      overlays.splice(shown, 1)[0].close()
+      if (hist) {
+        ownMoves++
+        hist.go(1)
+      }
+      return
+    }
     if (depth >= 0 && depth < stack.length - 1) {
       void serial(async () => popTo(depth, true))
       return
@@ -347,6 +359,23 @@ export function createRouter(opts: RouterOptions) {
     // The browser already made a history entry for a typed address: fill it rather than add one.
     if (typed && parsed && !byPath.get(parsed.path)!.tab) return navigateTo(target, 'replace')
     return parsed && byPath.get(parsed.path)!.tab ? switchTab(target) : reLaunch(target)
+  }
+
+  /** The newest overlay of the page on top (one left open on a page below is not the back button's). */
+  function topOverlay(): number {
+    const page = top()?.ctx ?? null
+    for (let i = overlays.length - 1; i >= 0; i--) if (!overlays[i].page || overlays[i].page === page) return i
+    return -1
+  }
+
+  /** Lets the back button close an overlay of the top page while it is open; call the result once it has closed. */
+  function closeOnBack(close: () => void): () => void {
+    const item = { close, page: top()?.ctx ?? null }
+    overlays.push(item)
+    return () => {
+      const i = overlays.indexOf(item)
+      if (i >= 0) overlays.splice(i, 1)
+    }
   }
 
   function getCurrentPages() {
@@ -374,6 +403,7 @@ export function createRouter(opts: RouterOptions) {
     preload,
     openFromAddress,
     onPopState,
+    closeOnBack,
     /** Settles once every queued navigation has run. */
     idle: () => queue.then(() => undefined),
     beforeEach(h: BeforeHook) {
@@ -411,6 +441,9 @@ export const switchTab = (opts: { url: string } | string) => useRouter().switchT
 export const navigateBack = (opts: { delta?: number } | number = 1) => useRouter().navigateBack(typeof opts === 'number' ? opts : opts.delta ?? 1)
 /** The open pages, bottom first. */
 export const getCurrentPages = () => useRouter().getCurrentPages()
+
+/** While an overlay is open the back button closes it instead of the page; call the result once it has closed. */
+export const closeOnBack = (close: () => void): (() => void) => (active ? active.closeOnBack(close) : () => undefined)
 
 /** Loads a page's code ahead of a likely tap, when the browser is idle; without a router it does nothing. */
 export const preloadPage = (url: string): Promise<void> => (active ? active.preload(url) : Promise.resolve())
