@@ -41,6 +41,8 @@ export interface RouterOptions {
   fallback: Component
   /** Keep the address bar in step; off in unit tests. */
   history?: boolean
+  /** A page's code could not be fetched (offline, say): the tap must say so; the next tap tries again. */
+  onLoadFailed?: (path: string, err: unknown) => void
 }
 
 export interface ParsedUrl {
@@ -141,7 +143,12 @@ export function createRouter(opts: RouterOptions) {
     if (loader) {
       let hit = loaded.get(path)
       if (!hit) {
-        hit = componentOf(await loader())
+        try {
+          hit = componentOf(await loader())
+        } catch (err) {
+          opts.onLoadFailed?.(path, err)
+          throw err
+        }
         loaded.set(path, hit)
       }
       component = hit
