@@ -2,6 +2,7 @@ import type { RouteModule } from '../lib/context.ts'
 import { ok, param, refuse } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
 import { areasOf, cityCentres, citiesOf, provinces, regionTree, seedCities, type CityEntry } from '../fixtures/cities.ts'
+import { seedPlaces, type PlaceSeed } from '../fixtures/places.ts'
 
 /** Farther than this from every seeded city centre, a position has no city. */
 const MAX_CITY_KM = 120
@@ -14,7 +15,22 @@ function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): num
   return 2 * 6371 * Math.asin(Math.sqrt(h))
 }
 
-/** The city list, the region columns, the region tree and the map service's reverse geocoding. */
+/** Most results of one place search. */
+const PLACE_PAGE = 20
+
+/** Whether a place answers a keyword: every blank-separated word is in its name or its address, or names its region. */
+function placeMatches(p: PlaceSeed, keyword: string): boolean {
+  const region = p.province + (p.city === p.province ? '' : p.city) + p.district
+  const text = p.title + p.address
+  return keyword
+    .split(/\s+/)
+    .filter(Boolean)
+    .every((w) => text.includes(w) || w.includes(region) || w === p.district || w === p.city)
+}
+
+const MAP_KEY = /^[0-9a-f]{32}$/
+
+/** The city list, the region columns, the region tree and the map service's reverse geocoding and place search. */
 export default ((api, ctx, root) => {
   let cities: CityEntry[] = seedCities()
   ctx.onReset(() => {
@@ -43,7 +59,7 @@ export default ((api, ctx, root) => {
   // The map service: a position "lat,lng" (GCJ-02) to its address; a key is required as the real service requires one.
   root.get('/map/geocode/reverse', (req, res) => {
     const key = typeof req.query.key === 'string' ? req.query.key : ''
-    if (!/^[0-9a-f]{32}$/.test(key)) return void res.json({ status: 311, message: 'key格式错误' })
+    if (!MAP_KEY.test(key)) return void res.json({ status: 311, message: 'key格式错误' })
     const [lat, lng] = String(req.query.location ?? '')
       .split(',')
       .map((s) => Number(s))
@@ -69,6 +85,31 @@ export default ((api, ctx, root) => {
         address: `${best.province === best.areaName ? '' : best.province}${best.areaName}`,
         component: { province: best.province, city: best.areaName, district: '' },
       },
+    })
+  })
+
+  // The map service's place search: places for a keyword, nearest to an optional "lat,lng" first.
+  root.get('/map/place/search', (req, res) => {
+    const key = typeof req.query.key === 'string' ? req.query.key : ''
+    if (!MAP_KEY.test(key)) return void res.json({ status: 311, message: 'key格式错误' })
+    const keyword = typeof req.query.keyword === 'string' ? req.query.keyword.trim() : ''
+    if (!keyword) return void res.json({ status: 310, message: '请求参数信息有误' })
+    const [lat, lng] = String(req.query.location ?? '')
+      .split(',')
+      .map((s) => Number(s))
+    const near = Number.isFinite(lat) && Number.isFinite(lng) && String(req.query.location ?? '').includes(',')
+    const found = seedPlaces().filter((p) => placeMatches(p, keyword))
+    if (near) found.sort((a, b) => distanceKm(lat, lng, a.lat, a.lng) - distanceKm(lat, lng, b.lat, b.lng))
+    res.json({
+      status: 0,
+      message: 'query ok',
+      count: found.length,
+      data: found.slice(0, PLACE_PAGE).map((p) => ({
+        title: p.title,
+        address: p.address,
+        location: { lat: p.lat, lng: p.lng },
+        ad_info: { province: p.province, city: p.city, district: p.district },
+      })),
     })
   })
 }) satisfies RouteModule

@@ -1,4 +1,5 @@
 import type { RequestLayer } from '@/core/request/request'
+import type { UploadSettings, UploadTask } from '@/core/request/types'
 import type { RequestConfig, ServiceReply } from '@/types'
 
 /** Sends one service request through the request layer and resolves with the reply body. */
@@ -31,6 +32,11 @@ export function serviceLayer(): ServiceLayer {
 /** Binds the request layer behind the wrappers; only the composition root and the test helper call it. */
 export function bindServiceLayer(next: ServiceLayer | null): void {
   layer = next ?? unbound
+}
+
+/** Every upload wrapper calls this; it goes through the bound request layer's upload, under its options. */
+export function upload<T = ServiceReply>(path: string, settings: UploadSettings): UploadTask<T> {
+  return layer.upload<T>(path, settings)
 }
 
 /** A value put into a path segment, encoded. */

@@ -2,18 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
 import { flush } from '../../tests/support/page'
-import { sent, type SentUpload } from '../../tests/support/fakeUpload'
+import { installFakeUploadLayer, sent, type SentUpload } from '../../tests/support/fakeUpload'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
-const sharedRefresh = vi.hoisted(() => vi.fn())
-vi.mock('@/core/request/refresh', () => ({ sharedRefresh }))
+const sharedRefresh = vi.fn<() => Promise<unknown>>()
+installFakeUploadLayer(() => sharedRefresh())
 
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn(), releaseLocalFile: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 
-vi.mock('@/platform/http', async () => (await import('../../tests/support/fakeUpload')).fakeUploadModule())
 
 const UpLoadImg = (await import('./UpLoadImg.vue')).default
 
@@ -48,7 +47,7 @@ beforeEach(() => {
   sent.length = 0
   picks = 0
   for (const f of [...Object.values(ui), ...Object.values(media)]) f.mockReset()
-  sharedRefresh.mockReset().mockResolvedValue({ accesstoken: 'at-2', refeshtoken: 'rt-2' })
+  sharedRefresh.mockReset().mockResolvedValue({ a_token: 'at-2', r_token: 'rt-2' })
   setStorageSync('token', { accesstoken: 'at-1', refeshtoken: 'rt-1' })
 })
 afterEach(() => {

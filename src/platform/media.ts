@@ -1,4 +1,4 @@
-/** The image picker and image preview of the browser host. */
+/** The image and video pickers and the image preview of the browser host. */
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { registerLocalFile } from './files'
@@ -34,9 +34,10 @@ export interface ChooseImageResult {
 
 /** The user closed the picker without a picture. */
 export class PickCancelled extends Error {
-  readonly errMsg = 'chooseImage:fail cancel'
-  constructor() {
-    super('chooseImage:fail cancel')
+  readonly errMsg: string
+  constructor(errMsg = 'chooseImage:fail cancel') {
+    super(errMsg)
+    this.errMsg = errMsg
     this.name = 'PickCancelled'
   }
 }
@@ -48,18 +49,25 @@ function register(file: File): LocalFile {
 // Without a cancel event the window regains focus when the dialog closes; a change comes well before this.
 const CANCEL_GRACE_MS = 1000
 
-/** Opens the album or the camera through a file input; rejects with PickCancelled when nothing is picked. */
-export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
-  const count = Math.max(1, Math.floor(Number(opts.count ?? 9)) || 1)
-  const sources = opts.sourceType?.length ? opts.sourceType : ['album', 'camera']
+interface FilePick {
+  accept: string
+  count: number
+  sources: ImageSource[]
+  /** What a kept file's type begins with. */
+  kind: 'image/' | 'video/'
+  errMsg: string
+}
+
+/** Opens a file input; resolves with the picked files, rejects with PickCancelled when nothing is picked. */
+function pickFiles(spec: FilePick): Promise<LocalFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = count > 1
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.accept = spec.accept
+    input.multiple = spec.count > 1
+    if (spec.sources.length === 1 && spec.sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    input.setAttribute('data-test', 'image-picker')
+    input.setAttribute('data-test', spec.kind === 'image/' ? 'image-picker' : 'video-picker')
     let done = false
     let graceTimer: ReturnType<typeof setTimeout> | undefined
     const finish = () => {
@@ -71,7 +79,7 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     const cancel = () => {
       if (done) return
       finish()
-      reject(new PickCancelled())
+      reject(new PickCancelled(spec.errMsg))
     }
     const onFocus = () => {
       graceTimer = setTimeout(() => {
@@ -81,18 +89,39 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     input.addEventListener('change', () => {
       if (done) return
       const files = Array.from(input.files ?? [])
-        .filter((f) => !f.type || f.type.startsWith('image/'))
-        .slice(0, count)
+        .filter((f) => !f.type || f.type.startsWith(spec.kind))
+        .slice(0, spec.count)
       if (!files.length) return cancel()
       finish()
-      const tempFiles = files.map(register)
-      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      resolve(files.map(register))
     })
     input.addEventListener('cancel', cancel)
     document.body.appendChild(input)
     window.addEventListener('focus', onFocus)
     input.click()
   })
+}
+
+const sourcesOf = (s?: ImageSource[]): ImageSource[] => (s?.length ? s : ['album', 'camera'])
+
+/** Opens the album or the camera through a file input; rejects with PickCancelled when nothing is picked. */
+export async function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.floor(Number(opts.count ?? 9)) || 1)
+  const tempFiles = await pickFiles({ accept: 'image/*', count, sources: sourcesOf(opts.sourceType), kind: 'image/', errMsg: 'chooseImage:fail cancel' })
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  /** Size in bytes. */
+  size: number
+  file: LocalFile
+}
+
+/** Opens the album or the camera for one video; rejects with PickCancelled when nothing is picked. */
+export async function chooseVideo(opts: { sourceType?: ImageSource[] } = {}): Promise<ChooseVideoResult> {
+  const [file] = await pickFiles({ accept: 'video/*', count: 1, sources: sourcesOf(opts.sourceType), kind: 'video/', errMsg: 'chooseVideo:fail cancel' })
+  return { tempFilePath: file.path, size: file.size, file }
 }
 
 export interface PreviewImageOptions {

@@ -33,6 +33,8 @@ export interface StorageSchema {
   costDetail: Record<string, unknown>
   payOrderInfo: Record<string, unknown>
   imgPreviewPicList: string[]
+  /** The address chosen on the address list, for the order screen below it. */
+  addressData: { areaId?: number | string; name: string; mobile: string; areaInfo: string; defaultAddress?: number }
   currentImgIndex: number
   // city and search
   /** The city last chosen on the city page (nothing reads it back). */

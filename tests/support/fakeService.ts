@@ -19,7 +19,7 @@ export type ServiceAnswer = unknown | ((c: RequestConfig) => unknown) | { reject
  * Installs a request layer that answers by path and records every config sent.
  * A path without an answer replies `code` 0; `{ reject }` rejects; `{ pending: true }` never answers until `release`.
  */
-export function fakeService(answers: Record<string, ServiceAnswer> = {}) {
+export function fakeService(answers: Record<string, ServiceAnswer> = {}, rest: Partial<Omit<ServiceLayer, 'request'>> = {}) {
   const sent: RequestConfig[] = []
   const held: Array<() => void> = []
   bindFakeRequest(<T>(c: RequestConfig): Promise<T> => {
@@ -31,7 +31,7 @@ export function fakeService(answers: Record<string, ServiceAnswer> = {}) {
     }
     const body = typeof a === 'function' ? (a as (c: RequestConfig) => unknown)(c) : a ?? { code: 0, msg: 'success' }
     return Promise.resolve(body as T)
-  })
+  }, rest)
   return {
     sent,
     answers,

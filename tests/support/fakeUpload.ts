@@ -1,4 +1,11 @@
-import type { HttpUpload } from '@/core/request/types'
+import mitt from 'mitt'
+import { bindFakeRequest } from './fakeService'
+import { ENV } from '@/config/env'
+import { createRequest, REFRESH_PATH } from '@/core/request'
+import type { HttpRequest, HttpResponse, HttpUpload } from '@/core/request/types'
+import type { BusEventMap } from '@/platform/events'
+import { storage } from '@/platform/storage'
+import type { UiPort } from '@/platform/ui'
 
 /** One upload the fake client holds until the test answers it. */
 export interface SentUpload {
@@ -44,4 +51,39 @@ export function fakeUploadModule() {
       },
     },
   }
+}
+
+/**
+ * Installs the real request layer's upload over the fake client above, on the app's storage; its only plain request is
+ * the token refresh, answered by `refresh` (resolve with a token pair, or reject).
+ */
+export function fakeUploadLayer(refresh: () => Promise<unknown>) {
+  const quiet = () => {}
+  const ui = { showToast: quiet, showLoading: quiet, hideLoading: quiet, showModal: () => new Promise(() => {}) } as unknown as UiPort
+  const layer = createRequest({
+    http: {
+      ...fakeUploadModule().http,
+      request: (req: HttpRequest) => {
+        if (!req.url.endsWith(REFRESH_PATH)) return Promise.reject({ errMsg: 'request:fail unexpected' })
+        return refresh().then((pair) => ({ statusCode: 200, header: {}, data: { code: 200, msg: 'ok', data: pair } }) as HttpResponse)
+      },
+      download: () => Promise.reject({ errMsg: 'downloadFile:fail' }),
+    } as never,
+    storage,
+    ui,
+    bus: mitt<BusEventMap>(),
+    navigate: quiet,
+    commit: quiet,
+    baseURL: ENV.publicPath,
+    timeout: 10_000,
+    uploadTimeout: 60_000,
+  })
+  return layer
+}
+
+/** The layer above, bound behind the service wrappers. */
+export function installFakeUploadLayer(refresh: () => Promise<unknown>) {
+  const layer = fakeUploadLayer(refresh)
+  bindFakeRequest(layer.request, { upload: layer.upload, abort: layer.abort, refresh: layer.refresh })
+  return layer
 }

@@ -5,7 +5,7 @@ import type { FriendInfo, HistoryRecord, MsgStatus } from './types'
 
 export type * from './types'
 export { getMySysMsgs, getSysMsgList, getURCount } from './notice'
-export { uploadImImg, uploadImFile, IM_UPLOAD_LIMIT_MS, IM_UPLOAD_TIMED_OUT } from './upload'
+export { uploadChatImg, uploadImFile, IM_UPLOAD_LIMIT_MS } from './upload'
 
 /** The msgRole of the message-status request: the stored current role, 0 when none is stored. */
 export function currentMsgRole(): string {

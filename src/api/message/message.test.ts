@@ -1,35 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bindFakeRequest } from '../../../tests/support/fakeService'
 import type { RequestConfig } from '@/types'
 import { setStorageSync } from '@/platform/storage'
-import { getAllURCount, getFriendInfo, getHistoryByFid, getMyList, getMySysMsgs, getStoreCustomerService, getSysMsgList, getURCount, uploadImFile, uploadImImg } from './index'
+import { getAllURCount, getFriendInfo, getHistoryByFid, getMyList, getMySysMsgs, getStoreCustomerService, getSysMsgList, getURCount, uploadChatImg, uploadImFile } from './index'
 
-// The request layer's upload, scripted: each task settles when the test says, or rejects when aborted.
-const uploads = vi.hoisted(() => {
-  const tasks: Array<{ path: string; settings: Record<string, unknown>; settle(v: unknown): void; aborted: boolean }> = []
-  const layer = {
-    upload(path: string, settings: Record<string, unknown>) {
-      let settle: (v: unknown) => void = () => {}
-      let fail: (e: unknown) => void = () => {}
-      const p = new Promise((res, rej) => {
-        settle = res
-        fail = rej
-      })
-      const entry = { path, settings, settle, aborted: false }
-      tasks.push(entry)
-      return Object.assign(p, {
-        abort() {
-          entry.aborted = true
-          fail(new Error('request cancelled: aborted'))
-        },
-      })
-    },
-    abort(task: { abort(): void }) {
-      task.abort()
-    },
-  }
-  return { tasks, layer }
-})
+// The request layer's upload, scripted: each call is held until the test settles it.
+const uploads: Array<{ path: string; settings: Record<string, unknown>; settle(v: unknown): void }> = []
+const fakeUpload = ((path: string, settings: Record<string, unknown>) => {
+  let settle: (v: unknown) => void = () => {}
+  const p = new Promise((res) => (settle = res))
+  uploads.push({ path, settings, settle })
+  return Object.assign(p, { abort() {} })
+}) as never
 
 function capture(call: () => Promise<unknown>): RequestConfig {
   let seen: RequestConfig | undefined
@@ -73,35 +55,20 @@ describe('message service wrappers', () => {
 })
 
 describe('chat uploads', () => {
-  beforeEach(() => bindFakeRequest(() => Promise.reject(new Error('no service request here')), uploads.layer as never))
+  beforeEach(() => bindFakeRequest(() => Promise.reject(new Error('no service request here')), { upload: fakeUpload }))
   afterEach(() => {
-    uploads.tasks.length = 0
-    vi.useRealTimers()
+    uploads.length = 0
   })
 
   it.each([
-    ['uploadImImg', uploadImImg, '/mall-cloud-res/album/im_upload_h5'],
+    ['uploadChatImg', uploadChatImg, '/mall-cloud-res/album/im_upload_h5'],
     ['uploadImFile', uploadImFile, '/mall-cloud-res/album/im_upload_v_h5'],
-  ])('%s posts the file in the field "file" to %s with the token', async (_name, call, path) => {
+  ])('%s posts the file in the field "file" to %s with the token, cut off after 5000 ms', async (_name, call, path: string) => {
     const file = new Blob(['x'])
     const p = call(file)
-    const t = uploads.tasks[0]
-    expect([t.path, t.settings.name, t.settings.filePath, t.settings.meta]).toEqual([path, 'file', file, { isToken: true }])
+    const t = uploads[uploads.length - 1]
+    expect([t.path, t.settings.name, t.settings.filePath, t.settings.headerKind, t.settings.limitMs]).toEqual([path, 'file', file, 'token', 5_000])
     t.settle({ code: 200, msg: 'ok', data: { src: 'http://x/a.png' } })
     await expect(p).resolves.toMatchObject({ data: { src: 'http://x/a.png' } })
-  })
-
-  it('cuts off an upload still running after 5000 ms and reports it as a failure, leaving a finished one alone', async () => {
-    vi.useFakeTimers()
-    const slow = uploadImImg('blob:slow')
-    const quick = uploadImFile('blob:quick')
-    const outcome = slow.then(() => 'resolved', (e: unknown) => e)
-    uploads.tasks[1].settle({ code: 200, msg: 'ok', data: { src: 'http://x/v.mp3' } })
-    await quick
-    await vi.advanceTimersByTimeAsync(4_999)
-    expect(uploads.tasks[0].aborted).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(await outcome).toEqual({ errMsg: 'uploadFile:fail abort' })
-    expect(uploads.tasks[1].aborted).toBe(false)
   })
 })

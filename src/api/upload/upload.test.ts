@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { isCancel } from '@/core/request/errors'
-import { sent, type SentUpload } from '../../../tests/support/fakeUpload'
+import { installFakeUploadLayer, sent, type SentUpload } from '../../../tests/support/fakeUpload'
+import { uploadImImg, uploadAlbumImg, UploadFailed, PICTURE_UPLOAD_MS } from './index'
 
-const sharedRefresh = vi.fn()
-vi.mock('@/core/request/refresh', () => ({ sharedRefresh: () => sharedRefresh() }))
-
-vi.mock('@/platform/http', async () => (await import('../../../tests/support/fakeUpload')).fakeUploadModule())
-
-const { uploadImImg, uploadAlbumImg, UploadFailed, PICTURE_UPLOAD_MS } = await import('./index')
+// The real request layer over a client whose uploads wait for the test; its refresh answers from this mock.
+const sharedRefresh = vi.fn<() => Promise<unknown>>()
+installFakeUploadLayer(() => sharedRefresh())
 
 const TOKEN = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
 const picture = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
@@ -22,7 +20,7 @@ async function started(): Promise<SentUpload> {
 
 beforeEach(() => {
   sent.length = 0
-  sharedRefresh.mockReset().mockResolvedValue({ accesstoken: 'at-2', refeshtoken: 'rt-2' })
+  sharedRefresh.mockReset().mockResolvedValue({ a_token: 'at-2', r_token: 'rt-2' })
   setStorageSync('token', TOKEN)
 })
 afterEach(() => {

@@ -36,7 +36,8 @@ export function samePath(a: string, b: string): boolean {
   return norm(a) === norm(b)
 }
 
-/** The full address: base, one "/", and the path without its leading "/". */
+/** The full address: base, one "/", and the path without its leading "/"; a whole http(s) address stays as it is. */
 export function joinUrl(base: string, path: string): string {
+  if (/^https?:\/\//i.test(path)) return path
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }

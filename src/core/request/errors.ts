@@ -29,6 +29,23 @@ export function isCancel(err: unknown): err is RequestCancelled {
   return err instanceof RequestCancelled
 }
 
+/** An upload that got no usable answer (cut off by its time limit, failed in transit) or an answer that is not a success. */
+export class UploadFailed extends Error {
+  readonly statusCode?: number
+  /** The parsed answer body, when there was one. */
+  readonly data?: unknown
+  /** Cut off by its time limit. */
+  readonly aborted: boolean
+
+  constructor(opts: { statusCode?: number; data?: unknown; aborted?: boolean }) {
+    super(opts.aborted ? 'uploadFile:fail abort' : opts.statusCode ? `upload answered ${opts.statusCode}` : 'uploadFile:fail')
+    this.name = 'UploadFailed'
+    this.statusCode = opts.statusCode
+    this.data = opts.data
+    this.aborted = !!opts.aborted
+  }
+}
+
 /** The token refresh was answered with something other than a fresh token pair. */
 export class RefreshRefused extends Error {
   readonly reply: ServiceReply | undefined

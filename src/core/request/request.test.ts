@@ -6,7 +6,7 @@ import type { StoreListEvent, TokenRecord } from '@/types'
 import { createFakeHttp, createFakeUi, FAKE_BASE, gate, watch, type FakeAnswer, type FakeRoute } from '../../../tests/support/fakeHttp'
 import { createRequest } from './request'
 import { holdStoreList } from './retry'
-import { isCancel } from './errors'
+import { UploadFailed, isCancel } from './errors'
 
 const TOKEN: TokenRecord = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
 
@@ -312,5 +312,65 @@ describe('uploads', () => {
     l2.abort(second)
     hold.open({ body: { code: 0 } })
     await expect(second).rejects.toSatisfy(isCancel)
+  })
+
+  it('cuts an upload off at its time limit with an upload failure, not a retry dialog, and leaves one answered in time alone', async () => {
+    vi.useFakeTimers()
+    try {
+      const slow = gate<FakeAnswer>()
+      const { layer, fui } = setup((call) => (call.path === '/slow' ? slow.promise : { body: { code: 200, data: { src: 'u' } } }))
+      const late = layer.upload('/slow', { filePath: new Blob(['x']), limitMs: 5_000 })
+      const outcome = late.catch((e: unknown) => e)
+      await expect(layer.upload('/quick', { filePath: new Blob(['x']), limitMs: 5_000 })).resolves.toMatchObject({ code: 200 })
+      const seen = watch(outcome)
+      await vi.advanceTimersByTimeAsync(4_999)
+      expect(seen.settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      slow.open({ body: { code: 200 } })
+      expect(await outcome).toMatchObject({ name: 'UploadFailed', aborted: true })
+      expect(fui.modals).toHaveLength(0)
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['token', 'service', { token: JSON.stringify(TOKEN) }, ['Authorization']],
+    ['token', 'file', { token: JSON.stringify(TOKEN) }, ['Authorization']],
+    ['authorization', 'service', { Authorization: 'at-1' }, ['token']],
+    ['authorization', 'file', { Authorization: 'at-1' }, ['token']],
+    ['none', 'file', {}, ['token', 'Authorization']],
+  ] as const)('header kind %s with a %s answer sends %j and no other credential', async (headerKind, answer, sent, absent) => {
+    const { layer, fake } = setup(() => ({ body: { code: 0, url: 'u' } }), { token: TOKEN })
+    await layer.upload('/upload', { filePath: new Blob(['x']), headerKind, answer })
+    expect(fake.calls[0].headers).toMatchObject(sent)
+    for (const h of absent) expect(h in fake.calls[0].headers).toBe(false)
+  })
+
+  it('sends to a whole http(s) address as it is', async () => {
+    const { layer, fake } = setup(() => ({ body: { code: 200 } }))
+    await layer.upload('https://album.test/up?album_code=a', { filePath: new Blob(['x']), answer: 'file' })
+    expect(fake.calls[0].req.url).toBe('https://album.test/up?album_code=a')
+  })
+
+  it.each([
+    ['a busy code', { body: { code: 452, message: '忙' } }],
+    ['an HTTP failure with a msg', { body: { code: 500, msg: '坏了' }, status: 502 }],
+    ['a refusal the accept rule turns down', { body: { code: 200, data: {} } }],
+  ])('a file answer with %s rejects with an upload failure, asks nothing and toasts nothing', async (_name, reply) => {
+    const { layer, fui } = setup(() => reply, { token: TOKEN })
+    const accept = (b: Record<string, unknown>) => !!(b.data as { src?: string } | undefined)?.src
+    await expect(layer.upload('/upload', { filePath: new Blob(['x']), answer: 'file', accept })).rejects.toBeInstanceOf(UploadFailed)
+    await settle()
+    expect([fui.modals.length, fui.toasts.length]).toEqual([0, 0])
+  })
+
+  it('an upload whose signal was aborted ends quietly, sending nothing', async () => {
+    const { layer, fake } = setup(() => ({ body: { code: 0 } }))
+    const ctl = new AbortController()
+    ctl.abort()
+    await expect(layer.upload('/upload', { filePath: new Blob(['x']), signal: ctl.signal })).rejects.toSatisfy(isCancel)
+    expect(fake.calls).toHaveLength(0)
   })
 })

@@ -1,12 +1,12 @@
 import type { RequestConfig, ServiceReply, StoreListEvent, TokenRecord } from '@/types'
 import type { ModalOptions } from '@/platform/ui'
 import { EXPIRED_MSG, QUIET_PATHS, joinUrl, outcomeOf, samePath } from './codes'
-import { RefreshRefused, RequestCancelled, isRefreshRefused } from './errors'
+import { RefreshRefused, RequestCancelled, UploadFailed, isRefreshRefused } from './errors'
 import { tokenFromPair } from '@/core/session/token'
 import { pairOf, refreshConfig } from './refresh'
 import { registerStoreList } from './retry'
 import { UPDATE_LOGIN_STATUS } from '@/types/mutations'
-import type { HttpFailure, HttpRequest, HttpResponse, RequestDeps, SentConfig, UploadSettings, UploadTask } from './types'
+import type { HttpFailure, HttpRequest, HttpResponse, RequestDeps, SentConfig, UploadHeaderKind, UploadSettings, UploadTask } from './types'
 
 export const LOGIN_PAGE = '/pageA/public/login'
 const BASE_HEADER: Readonly<Record<string, string>> = { 'content-type': 'application/json' }
@@ -300,17 +300,52 @@ export function createRequest(deps: RequestDeps) {
     return run<T>(cfg, plainTransport)
   }
 
-  /** Multipart upload of one file; the returned task can be aborted. */
+  function credential(kind: UploadHeaderKind | undefined): Record<string, string> {
+    const t = storedToken()
+    if (kind === 'token') return t ? { token: JSON.stringify(t) } : {}
+    if (kind === 'authorization') return { Authorization: t?.accesstoken ?? '' }
+    return {}
+  }
+
+  /** A file store's answer: the status and record decide; no dialogs, no toasts, no resend. */
+  async function fileAnswer<T>(sent: Promise<HttpResponse>, s: UploadSettings, timedOut: () => boolean): Promise<T> {
+    let statusCode: number
+    let data: unknown
+    try {
+      ;({ statusCode, data } = await sent)
+    } catch (e) {
+      const f = asFailure(e)
+      if (timedOut()) throw new UploadFailed({ aborted: true })
+      if (f.aborted) throw new RequestCancelled('aborted')
+      // An answer outside 2xx is still an answer: its status and body decide.
+      if (typeof f.statusCode !== 'number') throw new UploadFailed({})
+      ;({ statusCode, data } = { statusCode: f.statusCode, data: f.data })
+    }
+    const body = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined
+    if (statusCode === 401) {
+      // The new token serves the user's next try; the upload is not repeated.
+      await refresh().catch(() => undefined)
+      throw new UploadFailed({ statusCode, data: body })
+    }
+    const ok = body && (s.accept ? s.accept(body) : outcomeOf(body) === 'resolve')
+    if (!ok) throw new UploadFailed({ statusCode, data: body })
+    return body as T
+  }
+
+  /** Multipart upload of one file under its options (time limit, header kind, answer kind); the returned task can be aborted. */
   function upload<T = ServiceReply>(path: string, s: UploadSettings): UploadTask<T> {
     const controller = new AbortController()
-    const origin: RequestConfig = { url: path, method: 'POST', params: s.params, header: s.header, meta: s.meta }
-    const timeout = s.timeout ?? deps.uploadTimeout ?? 60_000
-    const transport: Transport = (c) => {
+    const kind = s.headerKind ?? (s.meta?.isToken ? 'token' : 'none')
+    const meta = { ...s.meta, isToken: kind === 'token' && s.answer !== 'file' }
+    const origin: RequestConfig = { url: path, method: 'POST', params: s.params, header: s.header, meta }
+    // With a limit of its own the transport gets none, so a slow upload is cut off rather than asked about.
+    const timeout = s.limitMs !== undefined ? 0 : s.timeout ?? deps.uploadTimeout ?? 60_000
+    const send = (c: SentConfig, extra: Record<string, string>) => {
       // The browser writes the multipart content type with its boundary.
       const { 'content-type': _json, ...headers } = c.header
       return deps.http.upload({
         url: c.url,
-        headers,
+        headers: { ...headers, ...extra },
         params: c.params,
         name: s.name ?? 'file',
         file: s.filePath,
@@ -321,7 +356,43 @@ export function createRequest(deps: RequestDeps) {
         signal: controller.signal,
       })
     }
-    return Object.assign(run<T>(origin, transport), { abort: () => controller.abort() })
+    let timedOut = false
+    const timer = s.limitMs === undefined ? undefined : setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, s.limitMs)
+    const onAbort = () => controller.abort()
+    s.signal?.addEventListener('abort', onAbort)
+    const done = () => {
+      clearTimeout(timer)
+      s.signal?.removeEventListener('abort', onAbort)
+    }
+    let task: Promise<T>
+    if (s.signal?.aborted) task = Promise.reject(new RequestCancelled('aborted'))
+    else if (s.answer === 'file') {
+      let sent: Promise<HttpResponse>
+      try {
+        sent = send(complete(origin), credential(kind))
+      } catch (e) {
+        sent = Promise.reject(e)
+      }
+      task = fileAnswer<T>(sent, s, () => timedOut)
+    } else {
+      task = run<T>(origin, (c) => send(c, kind === 'authorization' ? credential(kind) : {})).catch((err: unknown) => {
+        throw timedOut ? new UploadFailed({ aborted: true }) : err
+      })
+    }
+    const settled = task.then(
+      (v) => {
+        done()
+        return v
+      },
+      (err: unknown) => {
+        done()
+        throw err
+      },
+    )
+    return Object.assign(settled, { abort: () => controller.abort() })
   }
 
   /** Aborts an upload; its caller gets a quiet cancellation. */

@@ -75,7 +75,10 @@ export interface SentConfig extends RequestConfig {
   header: Record<string, string>
 }
 
-/** Upload settings beside the path. */
+/** The credential an upload carries: the stored record as `token`, the access token as `Authorization`, or none. */
+export type UploadHeaderKind = 'token' | 'authorization' | 'none'
+
+/** Upload settings beside the path (a service path, or a whole http(s) address of another store). */
 export interface UploadSettings {
   /** Form field of the file; "file" when absent. */
   name?: string
@@ -87,7 +90,22 @@ export interface UploadSettings {
   header?: Record<string, string>
   meta?: RequestConfig['meta']
   onProgressUpdate?: (p: UploadProgress) => void
+  /** Transport time-out; reaching it asks to retry like any request. Ignored when `limitMs` is set. */
   timeout?: number
+  /** Cut-off of the whole upload from its start; reaching it rejects with UploadFailed (aborted), never a retry dialog. */
+  limitMs?: number
+  /** The credential header; "none" unless `meta.isToken` asks for the token. */
+  headerKind?: UploadHeaderKind
+  /**
+   * "service" (default): the answer goes through the reply-code table like any request.
+   * "file": a file store's answer; anything `accept` refuses rejects with UploadFailed, no dialog, no toast,
+   * and an HTTP 401 refreshes the token for the user's next try without sending again.
+   */
+  answer?: 'service' | 'file'
+  /** Which "file" answers count as success; the reply-code table's success when absent. */
+  accept?: (body: Record<string, unknown>) => boolean
+  /** Aborting it drops the upload with a quiet cancellation. */
+  signal?: AbortSignal
 }
 
 /** An upload's promise with its abort handle. */

@@ -22,8 +22,4 @@ export function isQuiet(err: unknown): boolean {
   return !!err && typeof err === 'object' && (err as { quiet?: unknown }).quiet === true
 }
 
-/** The reply's code as a number; a code sent as text reads the same. */
-export function codeOf(reply: unknown): number {
-  const c = (reply as { code?: unknown } | null | undefined)?.code
-  return typeof c === 'number' ? c : typeof c === 'string' && c.trim() !== '' ? Number(c) : NaN
-}
+export { codeOf } from '@/core/reply'

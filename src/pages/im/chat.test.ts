@@ -13,7 +13,7 @@ vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/
 const api = vi.hoisted(() => ({
   getHistoryByFid: vi.fn(),
   getFriendInfo: vi.fn(),
-  uploadImImg: vi.fn(),
+  uploadChatImg: vi.fn(),
   uploadImFile: vi.fn(),
 }))
 vi.mock('@/api/message', () => api)
@@ -278,11 +278,11 @@ describe('pictures', () => {
 
   it('sends a picture of 2097152 bytes, refuses one a byte larger and drops the picks after it', async () => {
     media.chooseImage.mockResolvedValue({ tempFiles: [file(2_097_152, 1), file(2_097_153, 2), file(10, 3)] })
-    api.uploadImImg.mockResolvedValue({ code: 200, msg: 'ok', data: { src: 'https://f.test/a.png' } })
+    api.uploadChatImg.mockResolvedValue({ code: 200, msg: 'ok', data: { src: 'https://f.test/a.png' } })
     const s = await open()
     await s.w.find('[data-test="chat-album"]').trigger('click')
     await flush(6)
-    expect(api.uploadImImg.mock.calls).toEqual([['blob:p1']])
+    expect(api.uploadChatImg.mock.calls).toEqual([['blob:p1']])
     expect(toasts()).toContain('上传文件过大，请重新上传')
     expect(s.sentRecords().map((r) => r.content)).toEqual(['img[https://f.test/a.png]'])
     expect(media.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ sourceType: ['album'], sizeType: ['compressed'] }))
@@ -293,7 +293,7 @@ describe('pictures', () => {
     ['a failed upload', () => Promise.reject({ errMsg: 'uploadFile:fail abort' }), '上传失败!请重新上传'],
   ])('%s sends nothing and says so', async (_case, answer, toast) => {
     media.chooseImage.mockResolvedValue({ tempFiles: [file(100, 1)] })
-    api.uploadImImg.mockImplementation(answer)
+    api.uploadChatImg.mockImplementation(answer)
     const s = await open()
     await s.w.find('[data-test="chat-camera"]').trigger('click')
     await flush(6)
