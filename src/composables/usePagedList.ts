@@ -1,5 +1,6 @@
 import { computed, reactive, ref, shallowReactive } from 'vue'
 import { createPager, type PagedState, type PagerOptions } from '@/core/pager'
+import { loadFailureText } from '@/core/reply'
 
 export interface PagedListOptions<T, R> extends PagerOptions<T, R> {
   /** Rows are replaced whole, never edited: no deep proxies for long lists. */
@@ -8,22 +9,29 @@ export interface PagedListOptions<T, R> extends PagerOptions<T, R> {
 
 /**
  * A paged list on the shared loading states: `state` (list, page, loadingType), `answered` once a reload was drawn,
- * `empty` when an answered list has no rows and no more pages; `reload`, `nextPage` and `invalidate` from the core pager.
+ * `empty` when an answered list has no rows and no more pages, `failure` the text of a reload that got no page
+ * (null once one is drawn), so a failed load is never shown as an empty one; `reload`, `nextPage` and `invalidate` from the core pager.
  * The screen hands `nextPage` to its reach-bottom hook or to Vant's List.
  */
 export function usePagedList<T, R>(opts: PagedListOptions<T, R>) {
   const initial: PagedState<T> = { list: [], page: 0, loadingType: 'more' }
   const state = (opts.shallow ? shallowReactive(initial) : reactive(initial)) as PagedState<T>
   const answered = ref(false)
+  const failure = ref<string | null>(null)
   const pager = createPager<T, R>(state, {
     ...opts,
     onReloaded: () => {
       answered.value = true
+      failure.value = null
       opts.onReloaded?.()
+    },
+    onReloadFailed: (err) => {
+      failure.value = loadFailureText(err)
+      opts.onReloadFailed?.(err)
     },
   })
   const empty = computed(() => answered.value && state.list.length === 0 && state.loadingType === 'noMore')
-  return { state, answered, empty, ...pager }
+  return { state, answered, empty, failure, ...pager }
 }
 
 export type PagedList<T, R> = ReturnType<typeof usePagedList<T, R>>
