@@ -24,7 +24,11 @@ const totalOf = (r: HousePageReply): number => {
  * Loading and paging of the result list. Every reload starts a new generation; answers of an older one
  * (a reload or a next page still on its way) are dropped.
  */
-export function createSearchPager(state: PagerState, send: PageSender, hooks: { onReloaded?: () => void } = {}) {
+export function createSearchPager(
+  state: PagerState,
+  send: PageSender,
+  hooks: { onReloaded?: () => void; /** The current reload got no cards: what it threw, or the reply it refused. */ onReloadFailed?: (failure: unknown) => void } = {},
+) {
   const gens = createGenerations()
 
   /** Sends the current page afresh; on `code` 0 its cards replace the list. Other outcomes change nothing. */
@@ -33,10 +37,12 @@ export function createSearchPager(state: PagerState, send: PageSender, hooks: { 
     let reply: HousePageReply
     try {
       reply = await send(state.page)
-    } catch {
+    } catch (err) {
+      if (gens.isCurrent(gen)) hooks.onReloadFailed?.(err)
       return
     }
-    if (!gens.isCurrent(gen) || !isOk(reply)) return
+    if (!gens.isCurrent(gen)) return
+    if (!isOk(reply)) return void hooks.onReloadFailed?.(reply)
     const cards = cardsOf(reply)
     state.list = cards
     if (cards.length >= totalOf(reply)) state.loadingType = 'noMore'
