@@ -80,4 +80,14 @@ describe('list error view', () => {
     expect(bus.all.get('storeList') ?? []).toHaveLength(0)
     expect(isCancel(a.error)).toBe(true)
   })
+
+  it('a clear hides the view and lets the parked requests go quietly, sending nothing', async () => {
+    const { fake, wrapper, list, view } = setup()
+    const a = list('/app/a')
+    await settle()
+    view().errorClear()
+    await settle()
+    expect([view().errorData.value, wrapper.find('[data-test="error-page"]').exists(), fake.calls.length]).toEqual([[], false, 1])
+    expect(isCancel(a.error)).toBe(true)
+  })
 })

@@ -3,18 +3,13 @@ import { showToast } from '@/platform/ui'
 import { ENV } from '@/config/env'
 import { fetchverifyCode } from '@/api/user'
 import { getUUID, isMobile } from '@/core/validate'
-import { codeOf } from '@/core/session'
-import { captchaAddress, keepTyped, rejectionText } from '@/core/signin'
+import { codeOf } from '@/core/reply'
+import { captchaAddress, keepTyped } from '@/core/signin'
+import { toastFailure } from '@/composables/toastFailure'
 import { useCountdown } from '@/composables/useCountdown'
 
 export function toast(title: string, duration = 2000) {
   showToast({ title, icon: 'none', duration })
-}
-
-/** Toasts a rejected request unless it is quiet or was shown already. */
-export function toastRejection(err: unknown) {
-  const t = rejectionText(err)
-  if (t) toast(t)
 }
 
 /** What an input event's box keeps (and shows) of what was typed. */
@@ -48,7 +43,7 @@ export function useSmsSend(mobile: Ref<string>) {
         if (reply.msg) toast(reply.msg)
         return true
       } catch (err) {
-        toastRejection(err)
+        toastFailure(err)
         return false
       }
     })

@@ -2,8 +2,8 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { onShow } from '@/platform/page'
 import { buildUrl, redirectTo } from '@/platform/router'
 import { $api } from '@/globals'
-import { codeOf } from '@/core/session'
-import { rejectionText } from '@/core/signin'
+import { codeOf } from '@/core/reply'
+import { toastFailure } from '@/composables/toastFailure'
 import type { RecordPageQuery, RecordPageReply } from '@/api/personal'
 
 // One page this large brings every record: these lists have no paging.
@@ -36,8 +36,7 @@ export function useRecordList<T extends object>(opts: { fetch: (q: RecordPageQue
       empty.value = rows.value.length === 0
     } catch (err) {
       if (mine !== asked) return
-      const text = rejectionText(err)
-      if (text) $api.msg(text)
+      toastFailure(err)
     } finally {
       if (mine === asked) loading.value = false
     }

@@ -3,8 +3,8 @@ import { onUnload } from '@/platform/page'
 import { redirectTo } from '@/platform/router'
 import { hideLoading } from '@/platform/ui'
 import { $api, showLoading } from '@/globals'
-import { codeOf } from '@/core/session'
-import { rejectionText } from '@/core/signin'
+import { codeOf } from '@/core/reply'
+import { toastFailure } from '@/composables/toastFailure'
 import { SAVED_TEXT, SUBMIT_SETTLE_MS, type SaveKind } from '@/core/personal'
 import type { ServiceReply } from '@/types'
 
@@ -47,8 +47,7 @@ export function useRecordSave(opts: { check: () => string | null; send: () => Pr
     } catch (err) {
       hideLoading()
       saving.value = false
-      const text = open ? rejectionText(err) : null
-      if (text) $api.msg(text)
+      if (open) toastFailure(err)
     }
   }
 

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { onLoad, onUnload } from '@/platform/page'
+import { onLoad } from '@/platform/page'
+import { usePageLife } from '@/platform/lifetime'
 import { switchTab } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
@@ -7,6 +8,7 @@ import { $api, showLoading } from '@/globals'
 import { fetchroleInfo, updateUserinfo } from '@/api/user'
 import type { UserRoleInfo } from '@/api/user/types'
 import { useServices } from '@/app/inject'
+import { codeOf } from '@/core/reply'
 import { FORM_ROLE, MY_TAB, SAVED_SWITCH_MS, fillForm, firstFailure, holdsRole, newTenantRecord, queryRole, recordToSend, type RoleFormKind } from '@/core/rent'
 
 function text(v: unknown): string {
@@ -23,14 +25,14 @@ export function useRoleForm(kind: RoleFormKind) {
   const typed = new Set<string>()
   let roleId = FORM_ROLE[kind] as number
   let busy = false
-  let alive = true
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const life = usePageLife()
+  let saved = false
 
   onLoad((query) => {
     roleId = queryRole(kind, query.roleId)
     fetchroleInfo(roleId).then(
       (reply) => {
-        if (!alive || Number(reply?.code) !== 0) return
+        if (!life.alive || codeOf(reply) !== 0) return
         const info = reply.userRoleInfo
         const kept = Object.fromEntries([...typed].map((k) => [k, form.value[k]]))
         form.value = { ...fillForm(kind, form.value, info), ...kept }
@@ -38,10 +40,6 @@ export function useRoleForm(kind: RoleFormKind) {
       // The request layer has reported it; the form stays empty.
       () => undefined,
     )
-  })
-  onUnload(() => {
-    alive = false
-    clearTimeout(timer)
   })
 
   function set(field: string, value: unknown) {
@@ -67,16 +65,17 @@ export function useRoleForm(kind: RoleFormKind) {
       }
       const msg = text(reply?.msg)
       if (msg) $api.msg(msg)
-      if (Number(reply?.code) !== 0 || !alive) return
+      if (codeOf(reply) !== 0 || !life.alive) return
       const user = await session.getUserInfoFun()
       const role = FORM_ROLE[kind]
       if (holdsRole(user, role)) setStorageSync('roleIdListed', [role])
-      timer = setTimeout(() => void switchTab(MY_TAB).catch(() => undefined), SAVED_SWITCH_MS)
+      saved = true
+      life.later(() => void switchTab(MY_TAB).catch(() => undefined), SAVED_SWITCH_MS)
     } catch {
       // The request layer has reported the failure; without a fresh user record the form stays open.
     } finally {
       // Once saved, the form only waits for the "my" tab.
-      if (timer === undefined) busy = false
+      if (!saved) busy = false
     }
   }
 

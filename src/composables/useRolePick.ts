@@ -1,5 +1,6 @@
 import { useAppStore } from '@/store'
-import { onLoad, onUnload } from '@/platform/page'
+import { onLoad } from '@/platform/page'
+import { usePageLife } from '@/platform/lifetime'
 import { buildUrl, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { LOGIN_PAGE, ROLE_PICK_DELAY_MS, pickRole, storedUserFor } from '@/core/rent'
@@ -9,20 +10,20 @@ import type { RoleId } from '@/types'
 export function useRolePick(onHeld: (role: RoleId) => void) {
   const store = useAppStore()
   let user: Record<string, unknown> = {}
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const life = usePageLife()
+  let cancel = () => {}
 
   onLoad(() => {
     user = storedUserFor(getStorageSync('hasLogin'), getStorageSync('userInfo'))
   })
-  onUnload(() => clearTimeout(timer))
 
   function pick(role: 2 | 3 | 4): void {
     const next = pickRole(role, { hasLogin: store.getters.hasLogin === true, user })
     if (next.to === 'login') return void navigateTo(LOGIN_PAGE).catch(() => undefined)
     if (next.to === 'form') return void navigateTo(buildUrl(next.path, { roleId: next.role })).catch(() => undefined)
     setStorageSync('roleIdListed', [next.role])
-    clearTimeout(timer)
-    timer = setTimeout(() => onHeld(next.role), ROLE_PICK_DELAY_MS)
+    cancel()
+    cancel = life.later(() => onHeld(next.role), ROLE_PICK_DELAY_MS)
   }
 
   return { pick }

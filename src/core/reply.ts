@@ -5,6 +5,9 @@ import { RefusedReply } from '@/core/session/errors'
 /** Shown when a failure carries no text of its own. */
 export const NETWORK_FAILED_TEXT = '网络异常，请稍后重试'
 
+/** Shown when an upload failed without a text of its own. */
+export const UPLOAD_FAILED_TEXT = '上传失败,请重新上传'
+
 /** The reply's code as a number (NaN when there is none); a code sent as text reads the same. */
 export function codeOf(reply: unknown): number {
   const c = (reply as { code?: unknown } | null | undefined)?.code

@@ -23,9 +23,11 @@ export function createGenerations() {
 
 export type Generations = ReturnType<typeof createGenerations>
 
-/** Runs `ask` as the newest query; resolves with its answer, or with `stale` when a newer query started meanwhile. */
-export async function latest<T, S = undefined>(gens: Generations, ask: () => Promise<T>, stale?: S): Promise<T | S> {
-  const n = gens.next()
-  const answer = await ask()
-  return gens.isCurrent(n) ? answer : (stale as S)
+/** Each call starts a newer query of one kind and returns its check: true while no newer query has started. */
+export function latestOnly(): () => () => boolean {
+  const gens = createGenerations()
+  return () => {
+    const mine = gens.next()
+    return () => gens.isCurrent(mine)
+  }
 }

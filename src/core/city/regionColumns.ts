@@ -1,4 +1,5 @@
 import type { ServiceReply } from '@/types'
+import { codeOf } from '@/core/reply'
 
 /** One entry of the area services: a province, a city or an area. */
 export interface RegionRecord {
@@ -79,7 +80,7 @@ export function createRegionColumns(opts: RegionColumnsOptions) {
     try {
       const reply = await send()
       if (ticket !== tickets[level]) return null
-      if (reply && reply.code === 0 && Array.isArray(reply.list)) list = reply.list
+      if (codeOf(reply) === 0 && Array.isArray(reply.list)) list = reply.list
       else opts.onFailure?.(level, reply)
     } catch (e) {
       if (ticket === tickets[level]) opts.onFailure?.(level, e)

@@ -1,4 +1,5 @@
-/** The notice list: type words and the rent action; it pages by `totalCount` on the shared pager. */
+/** The notice list: type words, the rent action, and paging by `totalCount`. */
+import type { EndRule } from '@/core/pager'
 
 export const NOTICE_PAGE_SIZE = 20
 /** The rent list every rent reminder leads to. */
@@ -28,3 +29,7 @@ export function noticeRole(stored: unknown): number | string {
   const first: unknown = Array.isArray(stored) ? stored[0] : undefined
   return typeof first === 'number' || (typeof first === 'string' && first !== '') ? first : 0
 }
+
+/** Notices are paged by `totalCount`: a reload whose page holds them all, or a page that is empty or reaches the total, ends the list. */
+export const noticeEnd: EndRule = ({ shown, got, total, first }) =>
+  (first ? got >= total : got === 0 || shown + got >= total) ? 'last' : 'more'

@@ -1,5 +1,6 @@
 /** The one pager of the app's lists: pages on the shared loading states, stale answers dropped. */
 import type { LoadingType } from '@/types'
+import { codeOf } from '@/core/reply'
 import { createGenerations } from '@/core/stale'
 
 /** The paging part of a list screen's state; the screen passes it in (reactive there). */
@@ -44,7 +45,7 @@ export const endByTotal: EndRule = ({ shown, got, total }) => (shown >= total ||
 export function readPage<T>(reply: unknown): PageSlice<T> | null {
   if (!reply || typeof reply !== 'object') return null
   const r = reply as { code?: unknown; page?: { list?: unknown; totalCount?: unknown } }
-  if (Number(r.code) !== 0 || !r.page || typeof r.page !== 'object') return null
+  if (codeOf(r) !== 0 || !r.page || typeof r.page !== 'object') return null
   const total = Number(r.page.totalCount)
   return { items: Array.isArray(r.page.list) ? (r.page.list as T[]) : [], total: Number.isFinite(total) ? total : NaN }
 }

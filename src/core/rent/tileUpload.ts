@@ -1,4 +1,5 @@
 /** One picture for a form tile: pick, upload, and say how it went. */
+import { UPLOAD_FAILED_TEXT, codeOf } from '@/core/reply'
 import type { ToastOptions } from '@/platform/ui'
 
 export interface TileUploadDeps {
@@ -12,7 +13,7 @@ export interface TileUploadDeps {
   }
 }
 
-export const UPLOAD_FAILED_TEXT = '上传失败,请重新上传'
+export { UPLOAD_FAILED_TEXT } from '@/core/reply'
 
 /** Resolves with the uploaded picture's address, or null when there is none; the indicator is closed on every outcome. */
 export async function uploadTilePicture(deps: TileUploadDeps): Promise<string | null> {
@@ -32,7 +33,7 @@ export async function uploadTilePicture(deps: TileUploadDeps): Promise<string | 
     return null
   }
   deps.ui.hideLoading()
-  const code = Number(reply?.code)
+  const code = codeOf(reply)
   if (code === 0 && typeof reply.url === 'string' && reply.url) {
     deps.ui.showToast({ title: '上传成功', icon: 'success' })
     return reply.url

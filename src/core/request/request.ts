@@ -1,4 +1,5 @@
 import type { RequestConfig, ServiceReply, StoreListEvent, TokenRecord } from '@/types'
+import { codeOf } from '@/core/reply'
 import type { ModalOptions } from '@/platform/ui'
 import { EXPIRED_MSG, QUIET_PATHS, joinUrl, outcomeOf, samePath } from './codes'
 import { RefreshRefused, RequestCancelled, UploadFailed, isRefreshRefused } from './errors'
@@ -140,7 +141,7 @@ export function createRequest(deps: RequestDeps) {
     flight = (async () => {
       try {
         const reply = await run<ServiceReply>(refreshConfig(storedToken()?.refeshtoken), plainTransport)
-        const pair = reply && Number(reply.code) === 200 ? pairOf(reply) : undefined
+        const pair = codeOf(reply) === 200 ? pairOf(reply) : undefined
         if (!pair) throw new RefreshRefused(reply)
         const rec = tokenFromPair(pair)
         deps.storage.set('token', rec)
@@ -190,7 +191,7 @@ export function createRequest(deps: RequestDeps) {
     if (c.meta?.isList) {
       deps.ui.hideLoading()
       const { promise, entry } = park<T>(c)
-      emitStoreList({ data: body, code: Number(body.code), config: c }, entry)
+      emitStoreList({ data: body, code: codeOf(body), config: c }, entry)
       return promise
     }
     if (isQuiet(c)) {

@@ -1,4 +1,3 @@
 export * from './body'
-export * from './generation'
 export * from './pager'
 export * from './oldKeys'

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { HouseCard } from '@/api/listing/types'
 import type { HousePageReply } from '@/api/search/types'
-import { createSearchPager, type PagerState } from './pager'
+import { createPager } from '@/core/pager'
+import { searchPaging, type PageSender, type PagerState } from './pager'
+
+const createSearchPager = (state: PagerState, send: PageSender, hooks: { onReloaded?: () => void } = {}) =>
+  createPager(state, { send, ...searchPaging, ...hooks })
 
 const cards = (from: number, n: number): HouseCard[] => Array.from({ length: n }, (_, i) => ({ id: from + i, homeName: `房源${from + i}` }))
 const page = (list: HouseCard[], totalCount: number): HousePageReply => ({ code: 0, msg: 'success', page: { list, totalCount } })

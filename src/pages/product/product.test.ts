@@ -339,6 +339,7 @@ describe('listing detail: customer service, sharing and calls', () => {
         shared.push([target, page])
         return Promise.resolve({ ok: true, via: 'provider' })
       },
+      shareImage: () => Promise.resolve({ ok: true, via: 'provider' }),
     }
     setShareAdapter(fake)
     const m = await open()

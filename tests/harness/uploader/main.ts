@@ -2,6 +2,10 @@
 import { createApp, defineComponent, h, ref } from 'vue'
 import UpLoadImg from '@/components/UpLoadImg.vue'
 import '@/styles/app.css'
+import { bindServices, createServices } from '@/app/services'
+
+// Uploads go through the app's own request layer, as on a screen.
+bindServices(createServices())
 
 const Host = defineComponent({
   setup() {
