@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signInAs } from './support/rent.ts'
+import { signIn } from './support/session.ts'
 import { extraRunningContracts, rentalStore } from '../server/fixtures/rental.ts'
 
 const TENANT = 1001
@@ -20,7 +20,7 @@ async function confirm(page: Page, title: string, question: string) {
 
 test.describe('listing and contract management', () => {
   test('an owner takes a published listing down and applies to put it back, and the card moves to 审核中', async ({ page, standIn, openApp }) => {
-    await signInAs(page, standIn, OWNER, 2)
+    await signIn(page, standIn, OWNER, { role: 2 })
     await openApp('pageA/order/order?state=4')
     await expect(topPage(page).getByTestId('page-title')).toHaveText('我的房源')
     await expect(tab(page, '已发布')).toHaveClass(/current/)
@@ -50,7 +50,7 @@ test.describe('listing and contract management', () => {
     const extra = extraRunningContracts(22)
     const state = rentalStore(standIn.server.ctx)
     state.contracts.push(...extra)
-    await signInAs(page, standIn, TENANT, 3)
+    await signIn(page, standIn, TENANT, { role: 3 })
     await openApp('pageA/order/order?state=3')
     await expect(topPage(page).getByTestId('tab-card-item')).toHaveText(['待签约', '履约中', '履约完成'])
     await expect(tab(page, '履约中')).toHaveClass(/current/)
@@ -76,7 +76,7 @@ test.describe('listing and contract management', () => {
   })
 
   test('a busy list answer shows the error view, and its retry brings the rows', async ({ page, standIn, openApp }) => {
-    await signInAs(page, standIn, OWNER, 2)
+    await signIn(page, standIn, OWNER, { role: 2 })
     await standIn.fault({ path: '/app/homeowner/homeList', kind: 'busy', code: 452 })
     await openApp('pageA/order/order?state=2')
     const view = topPage(page).getByTestId('error-page')

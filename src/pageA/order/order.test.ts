@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, getStorageSync, removeStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), switchTab: vi.fn((_url: string) => Promise.resolve()) }))
@@ -54,14 +55,14 @@ describe('the management list', () => {
     [3, '4', { signStatus: 4, homeStatus: 5 }, ['导出合同']],
   ])('role %i on tab %s, a row %j offers %j', async (role, state, row, expected) => {
     const s = open(role, state, { [LISTS[role]]: onePage([{ id: 1, homeName: '房源', ...row }]) })
-    await flush(4)
+    await settle(4)
     expect(s.buttons()).toEqual(expected)
   })
 
   it('a tenant opened on "3" marks 履约中 and filters by signMidStatus 3; a stored tab of another role falls back to the query', async () => {
     setStorageSync('tabCurrentIndex', '1')
     const s = open(3, '3', { [LISTS[3]]: onePage([]) })
-    await flush(4)
+    await settle(4)
     expect(s.wrapper.findAll('[data-test="tab-card-item"]').map((t) => [t.text(), t.classes('current')])).toEqual([
       ['待签约', false],
       ['履约中', true],
@@ -75,7 +76,7 @@ describe('the management list', () => {
   it('opened while another instance keeps tab "4", starts on "4" whatever the query says, and forgets it on unload', async () => {
     setStorageSync('tabCurrentIndex', '4')
     const s = open(2, '2', { [LISTS[2]]: onePage([]) })
-    await flush(4)
+    await settle(4)
     expect((s.svc.to(LISTS[2])[0].data as { homeCommonStatus: number }).homeCommonStatus).toBe(4)
     s.wrapper.unmount()
     expect(getStorageSync('tabCurrentIndex')).toBeUndefined()
@@ -87,7 +88,7 @@ describe('the management list', () => {
     ['完成签约', 3, '0', { id: 34, signStatus: 0, homeName: '科技园 A&B/1?', rentPrice: null }, '/pageA/order/bySigning', { id: 34, homeName: '科技园 A&B/1?', homeImg: '', rentMonthPrice: '' }],
   ])('"%s" hands the row on whole in `item`, absent values as empty text', async (text, role, state, row, path, item) => {
     const s = open(role, state, { [LISTS[role]]: onePage([row]) })
-    await flush(4)
+    await settle(4)
     await s.wrapper.findAll('[data-test="row-button"]').find((b) => b.text() === text)!.trigger('click')
     const url = router.navigateTo.mock.calls.at(-1)?.[0] ?? ''
     const [to, qs] = url.split('?')
@@ -99,12 +100,12 @@ describe('the management list', () => {
     vi.useFakeTimers()
     try {
       const s = open(2, '4', { [LISTS[2]]: onePage([{ id: 5, homeStatus: 5 }]) })
-      await flush(4)
+      await settle(4)
       await s.wrapper.findAll('[data-test="row-button"]')[0].trigger('click')
-      await flush()
+      await settle()
       expect(document.querySelector('[data-test="prompt-title"]')?.textContent).toBe('下架房源提示')
       ;(document.querySelector('[data-test="prompt-confirm"]') as HTMLElement).click()
-      await flush(6)
+      await settle(6)
       expect(s.svc.sent.map((c) => c.url)).toEqual([LISTS[2], '/app/homeowner/upOrDownHome/5/0', LISTS[2]])
       expect((s.svc.sent[2].data as { page: number }).page).toBe(1)
       expect(ui.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '下架成功' }))
@@ -126,17 +127,17 @@ describe('the management list', () => {
       },
     }
     const s = open(2, '4', answers)
-    await flush(2)
+    await settle(2)
     await s.wrapper.findAll('[data-test="tab-card-item"]')[1].trigger('click')
-    await flush(4)
+    await settle(4)
     hold(onePage([{ id: 1, homeStatus: 5 }])())
-    await flush(4)
+    await settle(4)
     expect(s.wrapper.findAll('[data-test="manage-row"]').map((r) => r.attributes('data-id'))).toEqual(['30'])
   })
 
   it('a refused first page hides the indicator, toasts its message and leaves the footer at "more"', async () => {
     const s = open(2, '2', { [LISTS[2]]: { code: 500, msg: '请先完善业主信息', message: '请先完善业主信息' } })
-    await flush(4)
+    await settle(4)
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '请先完善业主信息' }))
     expect(s.wrapper.find('[data-test="load-more"]').attributes('data-status')).toBe('more')
@@ -144,7 +145,7 @@ describe('the management list', () => {
 
   it('the back arrow switches to the "my" tab and the message icon opens the message list', async () => {
     const s = open(2, '2', { [LISTS[2]]: onePage([]) })
-    await flush(4)
+    await settle(4)
     await s.wrapper.find('[data-test="bar-back"]').trigger('click')
     expect(router.switchTab).toHaveBeenCalledWith('/pages/user/user')
     await s.wrapper.find('[data-test="bar-msg"]').trigger('click')
@@ -157,9 +158,9 @@ describe('the management list', () => {
   ])('"复制" puts the contract code on the clipboard; %s, it toasts %s', async (_what, text, result) => {
     device.setClipboardData.mockImplementationOnce(result)
     const s = open(3, '3', { [LISTS[3]]: onePage([{ id: 31, signStatus: 3, signCode: 'HT2025090031' }]) })
-    await flush(4)
+    await settle(4)
     await s.wrapper.find('[data-test="row-copy"]').trigger('click')
-    await flush()
+    await settle()
     expect(device.setClipboardData).toHaveBeenLastCalledWith({ data: 'HT2025090031' })
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: text, icon: 'none' }))
   })
