@@ -1,6 +1,6 @@
 import type { Request, Response } from 'express'
 import { requireUser, type AuthStore } from '../lib/auth.ts'
-import { ok, refuse, type RouteModule } from '../lib/context.ts'
+import { bodyOf as body, ok, refuse, str, type RouteModule } from '../lib/context.ts'
 import { DEMO_SMS_CODE, type SeedUser } from '../fixtures/users.ts'
 import { captchaMatches, captchaPng } from '../fixtures/captcha.ts'
 import { ARTICLES, DOWNLOAD_LINKS, seedDictionaries } from '../fixtures/account.ts'
@@ -15,17 +15,6 @@ const PAY_PASSWORD = /^\d{6}$/
 
 /** Fields a user may change on the profile paths. */
 const EDITABLE = ['nickName', 'name', 'avatar', 'sex', 'birthday'] as const
-
-type Body = Record<string, unknown>
-
-function body(req: Request): Body {
-  const b: unknown = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
-}
-
-function str(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
 
 /** The user record as the service shows it: no password, no provider ids. */
 function publicUser(u: SeedUser): Record<string, unknown> {

@@ -1,22 +1,11 @@
-import type { Request, Response } from 'express'
+import type { Response } from 'express'
 import { requireUser } from '../lib/auth.ts'
-import { ok, refuse, type RouteModule } from '../lib/context.ts'
+import { bodyOf as body, ok, refuse, str, type RouteModule } from '../lib/context.ts'
 import { seedWithdrawals } from '../fixtures/cashAccount.ts'
 import type { SeedUser } from '../fixtures/users.ts'
 
 const PAY_PASSWORD = /^\d{6}$/
 const PRICE = /^(?:[1-9]\d*(?:\.\d{1,2})?|0\.(?:0[1-9]|[1-9]\d?))$/
-
-type Body = Record<string, unknown>
-
-function body(req: Request): Body {
-  const b: unknown = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
-}
-
-function str(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
 
 function stamp(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
