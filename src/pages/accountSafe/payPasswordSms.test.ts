@@ -11,6 +11,8 @@ vi.mock('@/platform/router', async (orig) => (await import('../../../tests/suppo
 vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const Choice = (await import('./changePayPassWd.vue')).default
+const Safe = (await import('./accountSafe.vue')).default
+const LoginChoice = (await import('./changePassWd.vue')).default
 const Forget = (await import('./forgetPayPassWd.vue')).default
 
 const HAVE = '/mall-cloud-account/buyerUserAccount/checkIsHavePayPwd'
@@ -34,6 +36,24 @@ afterEach(() => {
   for (const w of mounted) w.unmount()
   mounted = []
   vi.useRealTimers()
+})
+
+describe('account-safety rows', () => {
+  it.each([
+    ['to-login-password', '/pages/accountSafe/changePassWd', Safe],
+    ['to-pay-password', '/pages/accountSafe/changePayPassWd', Safe],
+    ['by-phone', '/pages/set/findPassWdByPhone?type=0', LoginChoice],
+    ['by-old', '/pages/accountSafe/changePassWdByOldPwd', LoginChoice],
+    ['pay-by-old', '/pages/accountSafe/changePayPassWdByOldPwd', Choice],
+    ['pay-forgot', '/pages/accountSafe/forgetPayPassWd', Choice],
+  ])('the row %s opens %s', async (row, url, page) => {
+    fakeService({ [HAVE]: { code: 200, data: 1 } })
+    const { wrapper } = mountPage(page)
+    mounted.push(wrapper)
+    await wrapper.find(`[data-test="${row}"]`).trigger('click')
+    await settle()
+    expect(router.navigateTo.mock.calls).toEqual([[url]])
+  })
 })
 
 describe('pay-password choice screen', () => {
