@@ -35,9 +35,6 @@ export const OWNER_ACTION_DIALOG: Readonly<Record<Exclude<InstalmentAction, 'con
   press: { title: '确认催缴提示', text: '确认催缴？' },
 }
 
-/** The reply's `msg` is shown this long after an owner action succeeded. */
-export const ACTION_TOAST_DELAY_MS = 1000
-
 /** Paid or awaiting: the payment time, remark and proof pictures show. */
 export function showsPayment(payStatus: unknown): boolean {
   return Number(payStatus) !== 0
