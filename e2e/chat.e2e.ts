@@ -1,34 +1,12 @@
+import { animationsDone, frames } from './support/signals.ts'
 import type { Page } from '@playwright/test'
 import { test, expect, type StandIn } from './support/fixtures.ts'
 import { signedInContext } from './support/session.ts'
+import { roomPicture } from './support/pictures.ts'
+import { signInThroughScreen } from './support/login.ts'
 
 const TENANT = 1001
 const OWNER = 1002
-
-/** A 600x400 PNG drawn in the page: a room with a window. */
-async function roomPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 600
-    c.height = 400
-    const g = c.getContext('2d')!
-    g.fillStyle = '#dfe9f5'
-    g.fillRect(0, 0, 600, 400)
-    g.fillStyle = '#b9cbe0'
-    g.fillRect(0, 300, 600, 100)
-    g.fillStyle = '#ffffff'
-    g.fillRect(360, 60, 180, 150)
-    g.fillStyle = '#8fb8e8'
-    g.fillRect(370, 70, 75, 130)
-    g.fillRect(455, 70, 75, 130)
-    g.fillStyle = '#a9825c'
-    g.fillRect(60, 220, 220, 20)
-    g.fillRect(80, 240, 14, 60)
-    g.fillRect(246, 240, 14, 60)
-    return c.toDataURL('image/png')
-  })
-  return Buffer.from(dataUrl.split(',')[1], 'base64')
-}
 
 interface SessionRow {
   sessionId: string
@@ -100,7 +78,8 @@ test.describe('one-to-one chat', () => {
     await expect(pageA.getByTestId('chat-recording')).toBeVisible()
     await expect(talk).toHaveText('松开 结束')
     await expect(pageA.getByTestId('chat-record-tip')).toHaveText('手指上滑 取消发送')
-    await pageA.waitForTimeout(1400)
+    // Held until the screen's own clock has counted a second.
+    await expect(pageA.getByTestId('chat-record-length')).toHaveText('00:01')
     await pageA.mouse.up()
     await expect(pageA.getByTestId('chat-recording')).toBeHidden()
     await expect(pageA.locator('[data-test="chat-row"][data-kind="voice"]')).toHaveCount(1)
@@ -153,7 +132,7 @@ test.describe('one-to-one chat', () => {
     await pageA.getByTestId('chat-voice-toggle').click()
     await pageA.getByTestId('chat-face-btn').click()
     await expect(pageA.getByTestId('chat-faces')).toBeVisible()
-    await pageA.waitForTimeout(300)
+    await animationsDone(pageA)
     await pageA.screenshot({ path: testInfo.outputPath('chat-tenant.png') })
     await tenant.context.close()
     await owner.context.close()
@@ -176,6 +155,8 @@ test.describe('one-to-one chat', () => {
       }
     })
     await expect(pageA.getByTestId('chat-row')).toHaveCount(25)
+    // The page clock from here on, so the screen's first timers can be run to their end.
+    await pageA.clock.install()
     await pageA.reload()
     await pageA.getByTestId('chat').waitFor()
     const rows = pageA.getByTestId('chat-row')
@@ -193,7 +174,8 @@ test.describe('one-to-one chat', () => {
     // The screen first brings the newest message into view, again when its first timers end (half a second).
     // A move to the top in the frame of one of those would cancel it out: no scroll, no request.
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    await pageA.waitForTimeout(600)
+    await pageA.clock.runFor(600)
+    await frames(pageA)
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => dropped).toBe(1)
     await expect(rows).toHaveCount(20)
@@ -213,5 +195,51 @@ test.describe('one-to-one chat', () => {
     // The message that was first stays in view.
     await expect(pageA.locator('[data-test="chat-row"]', { hasText: '第6条' })).toBeInViewport()
     await tenant.context.close()
+  })
+})
+
+test.describe('the chat across sign-in and a dropped socket', () => {
+  test('signed in on the log-in screen without a reload, a chat opened from there reaches the partner', async ({ browser, page, openApp, standIn }) => {
+    const owner = await signedInContext(browser, standIn, OWNER)
+    const pageB = await owner.context.newPage()
+    await openChat(pageB, TENANT)
+
+    await openApp('pageA/public/login')
+    await signInThroughScreen(page, standIn, '13800000001')
+    await expect.poll(() => openConnections(standIn, TENANT)).toBe(1)
+    // A typed address changes the page without reloading the app.
+    await page.evaluate((id) => (location.hash = `#/pages/im/chat?userid=${id}`), OWNER)
+    await page.getByTestId('chat').waitFor()
+    await page.getByTestId('chat-input').fill('登录后的第一句')
+    await page.getByTestId('chat-send').click()
+    await expect(page.getByTestId('chat-input')).toHaveValue('')
+    await expect(pageB.getByTestId('chat-bubble-text').filter({ hasText: '登录后的第一句' })).toBeVisible()
+    await owner.context.close()
+  })
+
+  test('a message the partner writes while the socket is down shows in the open chat after the reconnect', async ({ browser, standIn, api }) => {
+    void api
+    const tenant = await signedInContext(browser, standIn, TENANT)
+    const owner = await signedInContext(browser, standIn, OWNER)
+    const pageA = await tenant.context.newPage()
+    const pageB = await owner.context.newPage()
+    await openChat(pageA, OWNER)
+    await openChat(pageB, TENANT)
+    await expect.poll(() => openConnections(standIn, OWNER)).toBe(1)
+    await expect.poll(() => openConnections(standIn, TENANT)).toBe(1)
+
+    // The owner's reconnect waits on a slow refresh, so the message surely lands while it is away.
+    await standIn.fault({ path: '/app/third/getAccessToken', kind: 'slow', delayMs: 2_000 })
+    await fetch(`${standIn.url}/__control/chat/drop`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: OWNER }) })
+    await expect.poll(() => openConnections(standIn, OWNER)).toBe(0)
+    await pageA.getByTestId('chat-input').fill('断线时写的')
+    await pageA.getByTestId('chat-send').click()
+    await expect(pageA.getByTestId('chat-input')).toHaveValue('')
+
+    await expect.poll(() => openConnections(standIn, OWNER)).toBe(1)
+    await expect(pageB.getByTestId('chat-bubble-text').filter({ hasText: '断线时写的' })).toBeVisible()
+    await expect.poll(() => sessions(pageB)).toEqual([expect.objectContaining({ sessionId: '1001_1002', unreadCount: 0, lastContent: '断线时写的' })])
+    await tenant.context.close()
+    await owner.context.close()
   })
 })

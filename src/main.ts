@@ -38,7 +38,7 @@ router.afterEach(pageViewHook(tracker, whenIdle))
 // The end-to-end harness defines this receiver before start-up to drive the layer, or script the payment provider,
 // from a page; nothing is exposed otherwise.
 const harness = (globalThis as { __tovaniHarness?: unknown }).__tovaniHarness
-if (typeof harness === 'function') harness({ request: services.request.request, setPayAdapter })
+if (typeof harness === 'function') harness({ request: services.request.request, router, setPayAdapter })
 
 // 7.
 app.mount('#app')

@@ -1,6 +1,6 @@
 /** What each role may do with a rent instalment, and the hand-off to the proof screen. */
 import type { RentInstalment } from '@/api/cost/types'
-import { OWNER, TENANT } from './roles'
+import { OWNER, TENANT } from '@/config/roles'
 
 export type InstalmentAction = 'contract' | 'reject' | 'confirm' | 'press'
 
