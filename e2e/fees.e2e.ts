@@ -1,5 +1,5 @@
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signInAs } from './support/rent.ts'
+import { signIn } from './support/session.ts'
 import { payCalls, scriptPayProvider, setPayOutcome } from './support/pay.ts'
 
 const TENANT = 1001
@@ -16,7 +16,7 @@ async function openRepairFees(page: import('@playwright/test').Page) {
 
 test.describe('fee records', () => {
   test('a tenant pays a repair fee with the provider, sees pay success count down, and the record shows paid', async ({ page, standIn, openApp }) => {
-    const tenant = await signInAs(page, standIn, TENANT, 3)
+    const tenant = await signIn(page, standIn, TENANT, { role: 3 })
     await scriptPayProvider(page)
     await openApp('pageA/order/rentalHousing?type=3')
     let row = await openRepairFees(page)
@@ -57,7 +57,7 @@ test.describe('fee records', () => {
   })
 
   test('a cancelled payment says so and skips the fee list; a refused pay-parameter answer shows its msg and "返回订单" leads on', async ({ page, standIn, openApp }) => {
-    await signInAs(page, standIn, TENANT, 3)
+    await signIn(page, standIn, TENANT, { role: 3 })
     await scriptPayProvider(page)
     await openApp('pageA/order/rentalHousing?type=3')
     await setPayOutcome(page, 'cancel')

@@ -1,15 +1,9 @@
-/** The pay page's ways, routes and provider parameters, and the fee lists' hand-off to it. */
+/** The pay page's ways and provider parameters. */
 import type { WxPayResult } from '@/api/contract/types'
 import type { PayProviderName, WxPayParams } from '@/platform/providers/pay'
 
-export const PAY_PAGE = '/pages/money/pay'
-export const PAY_SUCCESS_PAGE = '/pages/money/paySuccess'
-/** Where "返回订单" leads: the management list on its tab "1". */
-export const ORDER_PAGE = '/pageA/order/order'
-export const ORDER_STATE_AFTER_PAY = '1'
-export const USER_TAB = '/pages/user/user'
-export const INDEX_TAB = '/pages/index/index'
-export const PRODUCT_PAGE = '/pages/product/product'
+/** "返回订单" leads to the management list on this tab. */
+export const ORDER_STATE_AFTER_PAY = 1
 
 /** Pay way keys: 1 Alipay (the default), 2 WeChat Pay. */
 export type PayWayKey = 1 | 2
@@ -53,9 +47,4 @@ export function wxPayParams(result: Partial<WxPayResult> | null | undefined): Wx
     sign: text(r.sign),
     timestamp: text(r.timeStamp),
   }
-}
-
-/** The pay page's route for a record number and amount, both encoded. */
-export function payPageUrl(payIds: unknown, payPrice: unknown): string {
-  return `${PAY_PAGE}?payIds=${encodeURIComponent(text(payIds))}&payPrice=${encodeURIComponent(text(payPrice))}`
 }

@@ -1,6 +1,6 @@
 /** The three payable fee lists (management, agency, repair): one table of how they differ. */
 import type { FeeRecord, SignPageQuery } from '@/api/cost/types'
-import { AGENT } from './roles'
+import { AGENT } from '@/config/roles'
 
 export type FeeKind = 'manage' | 'mid' | 'repair'
 

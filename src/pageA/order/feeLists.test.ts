@@ -3,13 +3,13 @@ import type { Component } from 'vue'
 import { setStorageSync } from '@/platform/storage'
 import { parseUrl } from '@/platform/router'
 import type { FeeRecord } from '@/api/cost/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { router, toasts } from '../../../tests/support/platformFakes'
 import { fakeService } from '../../../tests/support/fakeService'
 
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig()))
+vi.mock('@/platform/ui', async (orig) => (await import('../../../tests/support/platformFakes')).fakeUiModule(await orig()))
 const device = vi.hoisted(() => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/device', async (orig) => ({ ...(await orig<typeof import('@/platform/device')>()), ...device }))
 
@@ -33,13 +33,12 @@ const fee = (extra: Partial<FeeRecord>): FeeRecord => ({
   ...extra,
 })
 const listReply = (rows: FeeRecord[]) => ({ code: 0, msg: 'success', page: { list: rows, totalCount: rows.length } })
-const toasts = () => ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
 
 async function open(kind: Kind, role: number, rows: FeeRecord[] | ((c: { data?: unknown }) => unknown)) {
   setStorageSync('roleIdListed', [role])
   const svc = fakeService({ [PATH[kind]]: typeof rows === 'function' ? rows : listReply(rows) })
   const m = mountPage(pages[kind], { query: { id: '31' } })
-  await flush(6)
+  await settle(6)
   const row = () => m.wrapper.get('[data-test="fee-row"]')
   const line = (t: string) => (m.wrapper.find(`[data-test="${t}"]`).exists() ? m.wrapper.get(`[data-test="${t}"]`).text() : null)
   return { ...m, svc, row, line }
@@ -78,7 +77,7 @@ describe('payable fee lists', () => {
       pays: s.row().find('[data-test="fee-pay"]').exists(),
     }).toEqual(want)
     await s.row().get('[data-test="fee-copy"]').trigger('click')
-    await flush()
+    await settle()
     expect(device.setClipboardData).toHaveBeenCalledWith({ data: want.number })
     expect(toasts()).toEqual(['复制成功'])
   })
@@ -87,7 +86,7 @@ describe('payable fee lists', () => {
     device.setClipboardData.mockRejectedValueOnce(new Error('no clipboard'))
     const s = await open('repair', 3, [fee({ repairNumber: 'R1' })])
     await s.row().get('[data-test="fee-copy"]').trigger('click')
-    await flush()
+    await settle()
     expect(toasts()).toEqual(['复制失败'])
   })
 
@@ -95,7 +94,7 @@ describe('payable fee lists', () => {
     const s = await open('manage', 2, [fee({ manageNumber: 'GL 2&x=1', midNumber: 'ZJ2', payPrice: '99.5' })])
     await s.row().get('[data-test="fee-pay"]').trigger('click')
     await s.row().get('[data-test="fee-pay"]').trigger('click')
-    await flush()
+    await settle()
     expect(router.redirectTo).toHaveBeenCalledTimes(1)
     const url = (router.redirectTo.mock.calls[0] as unknown as [string])[0]
     expect(parseUrl(url.replace(/^\//, ''))).toMatchObject({ path: 'pages/money/pay', query: { payIds: 'GL 2&x=1', payPrice: '99.5' } })
@@ -109,7 +108,7 @@ describe('payable fee lists', () => {
     )
     expect([s.line('fee-time'), s.line('fee-method')]).toEqual(['2026-03-05 09:30:00', '银行转账'])
     await s.wrapper.findAll('[data-test="tab-card-item"]')[1].trigger('click')
-    await flush(6)
+    await settle(6)
     expect(s.svc.to(PATH.mid).map((c) => (c.data as { payType: number }).payType)).toEqual([1, 2])
     expect([s.line('fee-number'), s.line('fee-time'), s.line('fee-method')]).toEqual(['ZJ3', '2026-03-01 08:00:00', '线下支付'])
   })

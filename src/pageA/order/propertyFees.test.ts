@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { PropertyFee } from '@/api/cost/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { router, toasts, ui } from '../../../tests/support/platformFakes'
 import { fakeService } from '../../../tests/support/fakeService'
 
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig()))
+vi.mock('@/platform/ui', async (orig) => (await import('../../../tests/support/platformFakes')).fakeUiModule(await orig()))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), releaseLocalFile: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/platform/media', async (orig) => ({ ...(await orig<typeof import('@/platform/media')>()), ...media }))
 const upload = vi.hoisted(() => ({ uploadImImg: vi.fn() }))
@@ -19,7 +19,6 @@ const CostDetail = (await import('./costDetail.vue')).default
 const LIST = '/app/cost/propertyPayList'
 const SAVE = '/app/cost/savePropertyPay'
 const RECORD: PropertyFee = { id: 701, userName: '王小明', manageContent: '一季度物业费', createTime: '2026-01-06 10:30:00', managePrice: '3840', manageUrl: 'https://oss.test/r.png' }
-const toasts = () => ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
 const listReply = (rows: PropertyFee[]) => ({ code: 0, msg: 'success', page: { list: rows, totalCount: rows.length } })
 
 beforeEach(() => {
@@ -36,7 +35,7 @@ describe('property-fee list', () => {
     let rows: PropertyFee[] = []
     const svc = fakeService({ [LIST]: () => listReply(rows) })
     const m = mountPage(PropertyCost, { query: { id: '31' } })
-    await flush(6)
+    await settle(6)
     expect(svc.to(LIST).map((c) => c.data)).toEqual([
       { page: 1, limit: 10000, signId: '31' },
       { page: 1, limit: 10000, signId: '31' },
@@ -44,13 +43,13 @@ describe('property-fee list', () => {
     expect(m.wrapper.get('[data-test="empty"]').text()).toContain('暂无详情')
     rows = [RECORD]
     await m.show()
-    await flush(3)
+    await settle(3)
     expect(m.wrapper.get('[data-test="property-row"]').text()).toContain('3840元')
 
     await m.wrapper.get('[data-test="property-add"]').trigger('click')
     expect(getStorageSync('costDetail')).toBe('')
     expect(router.navigateTo).toHaveBeenLastCalledWith('/pageA/order/costDetail?id=31')
-    await flush()
+    await settle()
     await m.wrapper.get('[data-test="property-edit"]').trigger('click')
     expect(getStorageSync('costDetail')).toEqual(RECORD)
 
@@ -63,13 +62,13 @@ describe('property-fee list', () => {
     let refuse = false
     const svc = fakeService({ [LIST]: listReply([RECORD]), '/app/cost/deletePropertyPay/701': () => (refuse ? { code: 500, message: '记录不存在' } : { code: 0, msg: 'success' }) })
     const m = mountPage(PropertyCost, { query: { id: '31' }, attachTo: document.body })
-    await flush(6)
+    await settle(6)
     const confirm = async () => {
       await m.wrapper.get('[data-test="property-delete"]').trigger('click')
-      await flush()
+      await settle()
       expect(document.body.querySelector('[data-test="prompt-title"]')?.textContent).toBe('删除记录提示')
       document.body.querySelector<HTMLElement>('[data-test="prompt-confirm"]')!.click()
-      await flush(6)
+      await settle(6)
     }
     await confirm()
     expect(svc.to('/app/cost/deletePropertyPay/701')).toHaveLength(1)
@@ -89,11 +88,11 @@ describe('property-fee form', () => {
     setStorageSync('costDetail', stored)
     const svc = fakeService({ [SAVE]: save })
     const m = mountPage(CostDetail, { query: { id: '31' } })
-    await flush()
+    await settle()
     const input = (t: string) => m.wrapper.get(`[data-test="${t}"] ${t === 'cost-remark' ? 'textarea' : 'input'}`)
     const submit = async () => {
       await m.wrapper.get('[data-test="cost-submit"]').trigger('click')
-      await flush(6)
+      await settle(6)
     }
     return { ...m, svc, input, submit }
   }
@@ -120,7 +119,7 @@ describe('property-fee form', () => {
       media.chooseImage.mockResolvedValue({ tempFiles: [{ path: 'blob:1', size: 10 }], tempFilePaths: ['blob:1'] })
       upload.uploadImImg.mockResolvedValue({ code: 0, url: 'https://oss.test/new.png' })
       await f.wrapper.get('[data-test="cost-picture-add"]').trigger('click')
-      await flush(6)
+      await settle(6)
     }
     await f.input('cost-price').setValue('3900')
     await f.submit()
@@ -137,7 +136,7 @@ describe('property-fee form', () => {
     media.chooseImage.mockResolvedValue({ tempFiles: [{ path: 'blob:2', size: 10 }], tempFilePaths: ['blob:2'] })
     upload.uploadImImg.mockResolvedValue({ code: 0, url: 'https://oss.test/second.png' })
     await f.wrapper.get('[data-test="cost-picture-add"]').trigger('click')
-    await flush(6)
+    await settle(6)
     await f.show()
     expect((f.input('cost-price').element as HTMLInputElement).value).toBe('4000')
     expect(f.wrapper.findAll('[data-test="cost-picture"]').map((i) => i.attributes('src'))).toEqual(['https://oss.test/second.png'])

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPayAdapter, PAY_NOT_AVAILABLE, type PayFailure } from '@/platform/providers/pay'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { router, toasts } from '../../../tests/support/platformFakes'
 import { fakeService } from '../../../tests/support/fakeService'
 import { scriptedPay } from '../../../tests/support/fakePay'
 
-const router = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig()))
+vi.mock('@/platform/ui', async (orig) => (await import('../../../tests/support/platformFakes')).fakeUiModule(await orig()))
 
 const Pay = (await import('./pay.vue')).default
 
@@ -24,7 +24,6 @@ function open(query: Record<string, string>, answers: Record<string, unknown> = 
   return { ...m, svc, provider, button }
 }
 
-const toasts = () => ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
@@ -38,7 +37,7 @@ describe('pay page', () => {
     [undefined, '0.00'],
   ])('shows the amount %s as %s', async (payPrice, shown) => {
     const s = open(payPrice === undefined ? { payIds: 'J1', payFormType: '2' } : { payIds: '1001', payPrice })
-    await flush()
+    await settle()
     expect(s.wrapper.get('[data-test="pay-amount"]').text()).toBe(shown)
     expect(s.wrapper.findAll('[data-test="pay-way"]').map((w) => [w.text(), w.attributes('aria-checked')])).toEqual([
       ['支付宝推荐使用支付宝支付', 'true'],
@@ -57,10 +56,10 @@ describe('pay page', () => {
     ],
   ])('%s: asks the pay parameters for payIds and hands the provider its own form of them, then shows success', async (_name, way, sent, provider, orderInfo) => {
     const s = open({ payIds: '1001', payPrice: '99.5' })
-    await flush()
+    await settle()
     if (way) await s.wrapper.get(`[data-test="pay-way"][data-key="${way}"]`).trigger('click')
     await s.button().trigger('click')
-    await flush(6)
+    await settle(6)
     expect(s.svc.sent.map((c) => ({ method: c.method, url: c.url, params: c.params, data: c.data }))).toEqual([sent])
     expect(s.svc.sent[0].meta?.isToken).toBe(true)
     expect(s.provider.calls).toEqual([{ provider, orderInfo }])
@@ -70,10 +69,10 @@ describe('pay page', () => {
 
   it('sends one pay-parameter request however often "支付" is tapped while it runs, and frees the button on show', async () => {
     const s = open({ payIds: '1001', payPrice: '10' }, { [ALIPAY]: { pending: true } })
-    await flush()
+    await settle()
     await s.button().trigger('click')
     await s.button().trigger('click')
-    await flush()
+    await settle()
     expect(s.svc.to(ALIPAY)).toHaveLength(1)
     expect(s.button().attributes('disabled')).toBeDefined()
     await s.show()
@@ -86,9 +85,9 @@ describe('pay page', () => {
     ['not available here', { errMsg: 'requestPayment:fail', reason: 'unavailable' }, PAY_NOT_AVAILABLE],
   ])('a payment %s says so and goes back to the page below', async (_name, failure, said) => {
     const s = open({ payIds: '1001', payPrice: '10' }, {}, scriptedPay(failure))
-    await flush()
+    await settle()
     await s.button().trigger('click')
-    await flush(6)
+    await settle(6)
     expect(toasts()).toEqual([said])
     expect(router.navigateBack).toHaveBeenCalledTimes(1)
     expect(router.redirectTo).not.toHaveBeenCalled()
@@ -97,26 +96,26 @@ describe('pay page', () => {
 
   it('shows a refused answer in a popup that only "返回订单" closes, leading to the management list on tab 1', async () => {
     const s = open({ payIds: 'GL1', payPrice: '10' }, { [ALIPAY]: { code: 500, msg: '该账单已支付' } })
-    await flush()
+    await settle()
     await s.button().trigger('click')
-    await flush(6)
+    await settle(6)
     const popup = document.body.querySelector<HTMLElement>('[data-test="pay-popup"]')!
     expect(popup.querySelector('[data-test="pay-popup-text"]')?.textContent).toBe('该账单已支付')
     document.body.querySelector<HTMLElement>('.van-overlay')?.click()
-    await flush()
+    await settle()
     expect(popup.style.display).not.toBe('none')
     expect(s.provider.calls).toEqual([])
     popup.querySelector<HTMLElement>('[data-test="pay-back-orders"]')!.click()
-    await flush()
+    await settle()
     expect(router.redirectTo).toHaveBeenCalledWith('/pageA/order/order?state=1')
   })
 
   it('stays with the button free when the request layer rejects the pay-parameter request', async () => {
     const s = open({ payIds: '1001', payPrice: '10' }, { [WXPAY]: { reject: { errMsg: 'request:fail' } } })
-    await flush()
+    await settle()
     await s.wrapper.get('[data-test="pay-way"][data-key="2"]').trigger('click')
     await s.button().trigger('click')
-    await flush(6)
+    await settle(6)
     expect(s.provider.calls).toEqual([])
     expect(router.navigateBack).not.toHaveBeenCalled()
     expect(s.button().attributes('disabled')).toBeUndefined()

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { router, ui } from '../../../tests/support/platformFakes'
 import { fakeService } from '../../../tests/support/fakeService'
 
-const router = vi.hoisted(() => ({ switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig()))
+vi.mock('@/platform/ui', async (orig) => (await import('../../../tests/support/platformFakes')).fakeUiModule(await orig()))
 
 const PaySuccess = (await import('./paySuccess.vue')).default
 
@@ -29,7 +29,7 @@ describe('pay success', () => {
   it('counts 3 s, 2 s, 1 s in the indicator and hides it after 3 s; the key of the paid order is gone', async () => {
     const svc = fakeService()
     mountPage(PaySuccess)
-    await flush()
+    await settle()
     expect(getStorageSync('payOrderInfo')).toBeUndefined()
     expect(indicator()).toEqual(['加载中...(3s)'])
     await vi.advanceTimersByTimeAsync(2000)
@@ -49,7 +49,7 @@ describe('pay success', () => {
       '/app/user/roleIdList': { code: 0, msg: 'success', roleIdList: [3] },
     })
     mountPage(PaySuccess)
-    await flush(6)
+    await settle(6)
     expect(svc.sent.map((c) => c.url).sort()).toEqual(['/app/user/roleIdList', '/app/user/userInfo'])
     expect(getStorageSync('userInfo')).toMatchObject({ id: 1001, roleIdList: [3] })
   })
@@ -61,7 +61,7 @@ describe('pay success', () => {
   ])('%s switches to its tab; leaving early hides the indicator at once and ends the count', async (_name, control, tab) => {
     fakeService()
     const m = mountPage(PaySuccess)
-    await flush()
+    await settle()
     await m.wrapper.get(`[data-test="${control}"]`).trigger('click')
     expect(router.switchTab).toHaveBeenCalledWith(tab)
     m.wrapper.unmount()
