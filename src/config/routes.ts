@@ -54,6 +54,8 @@ export const ROUTES = {
   pay: '/pages/money/pay',
   paySuccess: '/pages/money/paySuccess',
   costDetail: '/pageA/order/costDetail',
+  bySigning: '/pageA/order/bySigning',
+  recordSigning: '/pageA/order/recordSigning',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -126,4 +128,14 @@ export function payUrl(payIds: unknown, payPrice: unknown): string {
 /** The property-fee form of a contract. */
 export function costDetailUrl(id: unknown): string {
   return buildUrl(ROUTES.costDetail, { id })
+}
+
+/** The contract form of a hand-off record (a listing, or the tenant's contract), which travels as JSON text. */
+export function bySigningUrl(item: object): string {
+  return buildUrl(ROUTES.bySigning, { item: JSON.stringify(item) })
+}
+
+/** The signing record of a listing's hand-off record. */
+export function recordSigningUrl(item: object): string {
+  return buildUrl(ROUTES.recordSigning, { item: JSON.stringify(item) })
 }
