@@ -7,7 +7,7 @@ import { rentalStore } from '../fixtures/rental.ts'
 
 let server: RunningServer
 beforeAll(async () => {
-  server = await startServer()
+  server = await startServer({ control: true })
 })
 afterAll(() => server.close())
 beforeEach(() => server.reset())
@@ -152,6 +152,21 @@ describe('rental stand-in', () => {
     expect((await call('POST', '/app/pay/wxpay', OWNER, { outTradeNo: both?.manageNumber })).wxPayResult).toMatchObject({ packageValue: 'Sign=WXPay' })
     expect(await call('GET', `/app/pay/zfbpay?outTradeNo=${both?.midNumber}`, OWNER)).toMatchObject({ code: 500, msg: '订单不存在' })
     expect(await call('GET', '/app/pay/zfbpay?outTradeNo=GL202509310001', OWNER)).toMatchObject({ code: 500, msg: '该账单已支付' })
+  })
+
+  it.each<[string, (no: string) => Promise<unknown>, string]>([
+    ['Alipay', async (no) => (await call('GET', `/app/pay/zfbpay?outTradeNo=${no}`, TENANT)).msg, '支付宝'],
+    ['WeChat Pay', async (no) => ({ prepayid: ((await call('POST', '/app/pay/wxpay', TENANT, { outTradeNo: no })).wxPayResult as { prepayId: string }).prepayId }), '微信支付'],
+  ])('moves a repair fee to paid once the provider reports a %s payment of its order', async (_name, orderOf, method) => {
+    const repairs = async () => (await call('POST', '/app/cost/repairPayList', TENANT, { page: 1, limit: 10000, signId: 31 })).page?.list ?? []
+    const notify = (orderInfo: unknown) =>
+      fetch(`${server.url}/__control/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderInfo }) })
+    expect((await notify('not-an-order')).status).toBe(404)
+    const orderInfo = await orderOf('WX202602310001')
+    expect((await repairs()).find((r) => r.repairNumber === 'WX202602310001')).toMatchObject({ payStatus: 0 })
+    expect((await notify(orderInfo)).status).toBe(200)
+    expect((await repairs()).find((r) => r.repairNumber === 'WX202602310001')).toMatchObject({ payStatus: 1, payStatusName: '已支付', payMethodName: method })
+    expect(await call('GET', '/app/pay/zfbpay?outTradeNo=WX202602310001', TENANT)).toMatchObject({ code: 500, msg: '该账单已支付' })
   })
 
   it('counts the my-tab numbers from the same records the lists show', async () => {

@@ -51,6 +51,9 @@ export const ROUTES = {
   shopping: '/pageA/webview/shopping',
   chatKf: '/components/kefu/chat-kf',
   kfRate: '/components/kefu/rate',
+  pay: '/pages/money/pay',
+  paySuccess: '/pages/money/paySuccess',
+  costDetail: '/pageA/order/costDetail',
   bySigning: '/pageA/order/bySigning',
   recordSigning: '/pageA/order/recordSigning',
   accountSafe: '/pages/accountSafe/accountSafe',
@@ -122,6 +125,16 @@ export function rentManagementUrl(roleId: unknown): string {
 /** The listing form of a rental role. */
 export function housingReleaseUrl(roleId: unknown): string {
   return buildUrl(ROUTES.housingRelease, { roleId })
+}
+
+/** The pay page for a record number (sent on as `outTradeNo`) and its amount. */
+export function payUrl(payIds: unknown, payPrice: unknown): string {
+  return buildUrl(ROUTES.pay, { payIds: payIds ?? '', payPrice: payPrice ?? '' })
+}
+
+/** The property-fee form of a contract. */
+export function costDetailUrl(id: unknown): string {
+  return buildUrl(ROUTES.costDetail, { id })
 }
 
 /** The contract form of a hand-off record (a listing, or the tenant's contract), which travels as JSON text. */
