@@ -4,6 +4,7 @@ import { requireUser } from '../lib/auth.ts'
 import { isOnMarket, payTypeText, type SeedHome } from '../fixtures/listings.ts'
 import { refusal, rentalStore } from '../fixtures/rental.ts'
 import { favouriteStore, isFavoured } from '../fixtures/detail.ts'
+import { recordStore, recordScan, toggleIn } from '../fixtures/records.ts'
 
 const RECOMMEND_MAX = 4
 
@@ -36,6 +37,7 @@ function recommendFor(homes: SeedHome[], home: SeedHome): SeedHome[] {
 export default ((api, ctx) => {
   const state = rentalStore(ctx)
   const favourites = favouriteStore(ctx)
+  const records = recordStore(ctx)
   const find = (id: string) => state.homes.find((h) => String(h.id) === id)
 
   // The detail is open to everyone; a signed-in viewer also learns whether it is a favourite.
@@ -44,6 +46,7 @@ export default ((api, ctx) => {
     if (!home) return void res.json(refusal('房源不存在'))
     home.scanNumber = (Number(home.scanNumber) || 0) + 1
     const viewer = ctx.auth.userOf(req)
+    if (viewer) recordScan(records, viewer.id, { kind: 1, id: home.id })
     ok(res, {
       tvHome: {
         ...home,
@@ -59,13 +62,10 @@ export default ((api, ctx) => {
     if (!user) return
     const home = find(param(req, 'id'))
     if (!home) return void res.json(refusal('房源不存在'))
-    let mine = favourites.get(user.id)
-    if (!mine) favourites.set(user.id, (mine = new Set()))
-    if (mine.delete(home.id)) {
+    if (!toggleIn(favourites, user.id, home.id)) {
       home.collectNumber = Math.max(0, (Number(home.collectNumber) || 0) - 1)
       return ok(res, { data: '取消收藏成功' })
     }
-    mine.add(home.id)
     home.collectNumber = (Number(home.collectNumber) || 0) + 1
     ok(res, { data: '收藏成功' })
   })

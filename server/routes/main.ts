@@ -3,6 +3,7 @@ import type { RouteModule } from '../lib/context.ts'
 import { ok, param, refuse } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
 import { bodyOf, pageOf } from '../fixtures/rental.ts'
+import { recordStore, recordScan, toggleIn } from '../fixtures/records.ts'
 import { seedAdverts, seedProviders, seedServiceClasses, type AdvertSeed, type ProviderSeed, type ServiceClassSeed } from '../fixtures/main.ts'
 
 const SHOP_PAGE = `<!doctype html>
@@ -16,8 +17,7 @@ export default ((api, ctx, root) => {
   let adverts: AdvertSeed[] = []
   let classes: ServiceClassSeed[] = []
   let providers: ProviderSeed[] = []
-  /** User id to the provider ids they favour. */
-  let favourites = new Map<number, Set<number>>()
+  const records = recordStore(ctx)
   const shopTickets = new Set<string>()
 
   // Seeded lazily: picture addresses need the origin, known once the server listens.
@@ -26,7 +26,6 @@ export default ((api, ctx, root) => {
     adverts = seedAdverts(ctx.origin())
     classes = seedServiceClasses(ctx.origin())
     providers = seedProviders(ctx.origin())
-    favourites = new Map()
     shopTickets.clear()
     seeded = true
   }
@@ -63,7 +62,8 @@ export default ((api, ctx, root) => {
     const found = providers.find((p) => String(p.id) === param(req, 'id'))
     if (!found) return refuse(res, '服务商不存在')
     const user = ctx.auth.userOf(req)
-    const isCollect = user && favourites.get(user.id)?.has(found.id) ? 1 : 0
+    if (user) recordScan(records, user.id, { kind: 2, id: found.id })
+    const isCollect = user && records.servers.get(user.id)?.has(found.id) ? 1 : 0
     ok(res, { tvServer: { ...found, isCollect } })
   })
 
@@ -73,11 +73,7 @@ export default ((api, ctx, root) => {
     if (!user) return
     const found = providers.find((p) => String(p.id) === param(req, 'id'))
     if (!found) return refuse(res, '服务商不存在')
-    const mine = favourites.get(user.id) ?? new Set<number>()
-    favourites.set(user.id, mine)
-    if (mine.delete(found.id)) return ok(res, { msg: '取消收藏成功' })
-    mine.add(found.id)
-    ok(res, { msg: '收藏成功' })
+    ok(res, { msg: toggleIn(records.servers, user.id, found.id) ? '收藏成功' : '取消收藏成功' })
   })
 
   // The shop logs in only the signed-in user's own phone; the address carries a one-off ticket, not the phone.

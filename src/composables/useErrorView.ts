@@ -30,6 +30,14 @@ export function useErrorView(bus: BusEmitter = $Bus) {
     }
   }
 
+  /** Hides the view and lets every parked request go without re-sending it (a screen that reloads anyway). */
+  function errorClear(): void {
+    errorData.value = []
+    errorShow.value = false
+    for (const release of releases.values()) release()
+    releases.clear()
+  }
+
   let listening = false
   onMounted(() => {
     bus.on('storeList', onStoreList)
@@ -43,5 +51,5 @@ export function useErrorView(bus: BusEmitter = $Bus) {
     releases.clear()
   })
 
-  return { errorData, errorShow, errorRefresh }
+  return { errorData, errorShow, errorRefresh, errorClear }
 }

@@ -40,4 +40,26 @@ describe('browser share adapter', () => {
     expect((await browserShare.shareWebPage('qq', page)).ok).toBe(false)
     expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: SHARE_UNAVAILABLE }))
   })
+
+  describe('a picture', () => {
+    const picture = new File([new Uint8Array([0xff, 0xd8, 0xff])], 'share1.jpg', { type: 'image/jpeg' })
+
+    it('goes to the system share sheet as a file where the browser can share files', async () => {
+      const share = vi.fn(() => Promise.resolve())
+      vi.stubGlobal('navigator', { share, canShare: () => true })
+      expect(await browserShare.shareImage('wechatFriend', picture)).toEqual({ ok: true, via: 'system' })
+      expect(share).toHaveBeenCalledWith({ files: [picture] })
+    })
+
+    it.each([
+      ['no share sheet', {}],
+      ['a sheet without files', { share: () => Promise.resolve(), canShare: () => false }],
+      ['a sheet that fails', { share: () => Promise.reject(new Error('denied')), canShare: () => true }],
+    ])('with %s says sharing is not available and copies nothing', async (_name, nav) => {
+      vi.stubGlobal('navigator', nav)
+      expect(await browserShare.shareImage('wechatMoments', picture)).toMatchObject({ ok: false, via: 'none' })
+      expect(ui.showToast).toHaveBeenLastCalledWith(expect.objectContaining({ title: SHARE_UNAVAILABLE }))
+      expect(device.setClipboardData).not.toHaveBeenCalled()
+    })
+  })
 })

@@ -25,6 +25,8 @@ export interface ShareAdapter {
   providers(): Promise<string[]>
   /** Shares a web page to one target. */
   shareWebPage(target: ShareTarget, page: SharePage): Promise<ShareOutcome>
+  /** Shares a picture file to one target. */
+  shareImage(target: ShareTarget, picture: File): Promise<ShareOutcome>
 }
 
 /** Said when the browser cannot share and the link went to the clipboard instead. */
@@ -36,6 +38,18 @@ type WebShare = (data: { title?: string; text?: string; url?: string }) => Promi
 
 function webShare(): WebShare | null {
   if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return null
+  return (data) => navigator.share(data)
+}
+
+type FileShare = (data: { files: File[] }) => Promise<void>
+
+function fileShare(picture: File): FileShare | null {
+  if (typeof navigator === 'undefined' || typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') return null
+  try {
+    if (!navigator.canShare({ files: [picture] })) return null
+  } catch {
+    return null
+  }
   return (data) => navigator.share(data)
 }
 
@@ -62,6 +76,21 @@ export const browserShare: ShareAdapter = {
       showToast({ title: SHARE_UNAVAILABLE, icon: 'none', duration: 2000 })
       return { ok: false, via: 'none', errMsg: 'share:fail unavailable' }
     }
+  },
+  // A picture has no link to copy: where the system sheet takes no files, sharing is not available here.
+  async shareImage(_target, picture) {
+    const share = fileShare(picture)
+    if (share) {
+      try {
+        await share({ files: [picture] })
+        return { ok: true, via: 'system' }
+      } catch (e) {
+        const name = (e as { name?: string } | null)?.name
+        if (name === 'AbortError') return { ok: false, via: 'system', errMsg: 'share:fail cancel' }
+      }
+    }
+    showToast({ title: SHARE_UNAVAILABLE, icon: 'none', duration: 2000 })
+    return { ok: false, via: 'none', errMsg: 'share:fail unavailable' }
   },
 }
 
