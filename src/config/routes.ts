@@ -44,6 +44,8 @@ export const ROUTES = {
   mediationList: '/pageA/order/mediationList',
   propertyCost: '/pageA/order/propertyCost',
   repairDetail: '/pageA/order/repairDetail',
+  repairList: '/pageA/order/repairList',
+  repairDetails: '/pageA/order/repairDetails',
   customerService: '/pageA/order/customerService',
   feedback: '/pageA/intelligence/intelligence',
   providersList: '/pageA/serProviders/providersList',
@@ -113,4 +115,9 @@ export function rentManagementUrl(roleId: unknown): string {
 /** The listing form of a rental role. */
 export function housingReleaseUrl(roleId: unknown): string {
   return buildUrl(ROUTES.housingRelease, { roleId })
+}
+
+/** One repair's detail. */
+export function repairDetailsUrl(id: unknown): string {
+  return buildUrl(ROUTES.repairDetails, { id })
 }

@@ -1,8 +1,6 @@
 /** The repair screens' own rules: the form's checks and body, the detail's acceptance and picture preview. */
 import type { RentedHome, RepairAcceptance, RepairApplication, RepairClassify, RepairImage } from '@/api/repair/types'
 
-export { LOGIN_PAGE } from '@/core/rent/roles'
-export { MY_TAB } from '@/core/rent/roleForms'
 
 /** Pictures a repair form or an acceptance holds. */
 export const REPAIR_PICTURE_MAX = 6
@@ -12,13 +10,6 @@ export const REPAIR_LIST_LIMIT = 1000
 export const REPAIR_BACK_MS = 300
 /** A cancelled repair waits this long before its toast and the way back. */
 export const REPAIR_CANCEL_MS = 1000
-
-export const REPAIR_LIST_PAGE = '/pageA/order/repairList'
-
-/** The detail screen of one repair. */
-export function repairDetailsUrl(id: number | string): string {
-  return `/pageA/order/repairDetails?id=${encodeURIComponent(String(id))}`
-}
 
 /** Status 0 is the only one the tenant can still act on. */
 export function isOpenRepair(status: unknown): boolean {
