@@ -181,6 +181,15 @@ describe('repair form', () => {
     expect(f.pictures()).toEqual(['/files/0.png', '/files/1.png', '/files/3.png', '/files/4.png', '/files/5.png'])
   })
 
+  it('closes an open picker when the screen is covered, since it is drawn over the whole app', async () => {
+    const f = await open()
+    await f.el('repair-home').trigger('click')
+    await settle()
+    expect(f.wrapper.findComponent({ name: 'OptionPicker' }).props('show')).toBe(true)
+    await f.hide()
+    expect(f.wrapper.findComponent({ name: 'OptionPicker' }).props('show')).toBe(false)
+  })
+
   it('its back control switches to the "我的" tab and "报修记录" opens the list', async () => {
     const f = await open()
     await f.el('page-title').find('.van-nav-bar__left').trigger('click')
