@@ -8,19 +8,10 @@ import { fakeUploadLayer, sent as uploads } from '../../../tests/support/fakeUpl
 vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig()))
 vi.mock('@/platform/ui', async (orig) => (await import('../../../tests/support/platformFakes')).fakeUiModule(await orig()))
 vi.mock('@/platform/http', async () => (await import('../../../tests/support/fakeUpload')).fakeUploadModule())
-const media = vi.hoisted(() => ({ picks: [] as number[][] }))
-vi.mock('@/platform/media', async (orig) => ({
-  ...(await orig<typeof import('@/platform/media')>()),
-  releaseLocalFile: () => undefined,
-  // Each pick hands over pictures of the next listed sizes.
-  chooseImage: vi.fn(async () => {
-    const sizes = media.picks.shift() ?? []
-    const tempFiles = sizes.map((size, i) => ({ path: `blob:pic-${i}`, size, name: `p${i}.png`, type: 'image/png', file: new Blob(['x']) }))
-    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
-  }),
-}))
+vi.mock('@/platform/media', async (orig) => (await import('../../../tests/support/fakePictures')).fakePictureModule(await orig()))
 
 const { router, ui, toasts } = await import('../../../tests/support/platformFakes')
+const { picks } = await import('../../../tests/support/fakePictures')
 const { chooseImage } = await import('@/platform/media')
 const RepairForm = (await import('./repairDetail.vue')).default
 
@@ -54,7 +45,7 @@ async function open(answers: Record<string, ServiceAnswer> = {}) {
     choose,
     pictures: () => w.findAll('[data-test="picture"] img').map((i) => i.attributes('src')),
     async pick(...sizes: number[]) {
-      media.picks.push(sizes)
+      picks.push(sizes)
       await el('picture-add').trigger('click')
       await settle(6)
     },
@@ -85,7 +76,7 @@ async function open(answers: Record<string, ServiceAnswer> = {}) {
 beforeEach(() => {
   vi.useRealTimers()
   uploads.length = 0
-  media.picks.length = 0
+  picks.length = 0
   ui.showToast.mockClear()
   router.navigateBack.mockClear()
   router.switchTab.mockClear()

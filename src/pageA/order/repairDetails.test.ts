@@ -8,19 +8,10 @@ import { fakeUploadLayer, sent as uploads } from '../../../tests/support/fakeUpl
 vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig()))
 vi.mock('@/platform/ui', async (orig) => (await import('../../../tests/support/platformFakes')).fakeUiModule(await orig()))
 vi.mock('@/platform/http', async () => (await import('../../../tests/support/fakeUpload')).fakeUploadModule())
-const media = vi.hoisted(() => ({ picks: [] as number[][] }))
-vi.mock('@/platform/media', async (orig) => ({
-  ...(await orig<typeof import('@/platform/media')>()),
-  releaseLocalFile: () => undefined,
-  previewImage: vi.fn(),
-  chooseImage: vi.fn(async () => {
-    const sizes = media.picks.shift() ?? []
-    const tempFiles = sizes.map((size, i) => ({ path: `blob:pic-${i}`, size, name: `p${i}.png`, type: 'image/png', file: new Blob(['x']) }))
-    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
-  }),
-}))
+vi.mock('@/platform/media', async (orig) => (await import('../../../tests/support/fakePictures')).fakePictureModule(await orig()))
 
 const { router, ui, toasts } = await import('../../../tests/support/platformFakes')
+const { picks } = await import('../../../tests/support/fakePictures')
 const { chooseImage, previewImage } = await import('@/platform/media')
 const RepairDetails = (await import('./repairDetails.vue')).default
 
@@ -55,7 +46,7 @@ async function open(over: Record<string, unknown> = {}, answers: Record<string, 
     el,
     prompt,
     async pick(...sizes: number[]) {
-      media.picks.push(sizes)
+      picks.push(sizes)
       await el('picture-add').trigger('click')
       await settle(6)
     },
@@ -77,7 +68,7 @@ async function open(over: Record<string, unknown> = {}, answers: Record<string, 
 
 beforeEach(() => {
   uploads.length = 0
-  media.picks.length = 0
+  picks.length = 0
   ui.showToast.mockClear()
   ui.hideLoading.mockClear()
   router.navigateBack.mockClear()
