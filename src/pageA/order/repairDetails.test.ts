@@ -90,6 +90,13 @@ describe('repair detail', () => {
     expect(d.el('repair-status').classes()).toContain(shown ? 'open' : 'closed')
   })
 
+  it('shows "维修前：" and "维修后：" only for lists that hold pictures', async () => {
+    const d = await open({ repairStatus: 1, beforeImgList: [], afterImgList: [{ imgUrl: '/oss/a1.svg' }, { imgUrl: '' }] })
+    expect(d.el('before-pictures').exists()).toBe(false)
+    expect(d.el('after-pictures').text()).toBe('维修后：')
+    expect(d.wrapper.findAll('[data-test="after-picture"]').map((i) => i.attributes('src'))).toEqual(['/oss/a1.svg'])
+  })
+
   it('asks the repair again on every show and closes the loading indicator; a refusal shows its msg', async () => {
     const d = await open()
     expect(d.el('repair-type').text()).toBe('空调维修')
