@@ -53,7 +53,7 @@ test.describe('repairs', () => {
     await topPage(page).getByTestId('user-entry-repairApply').click()
     form = topPage(page)
     await expect(form.getByTestId('repair-form')).toBeVisible()
-    await form.getByText('报修记录').click()
+    await form.getByTestId('repair-records').click()
 
     let list = topPage(page)
     await expect(list.getByTestId('page-title')).toContainText('报修记录')

@@ -183,8 +183,8 @@ describe('repair form', () => {
 
   it('its back control switches to the "我的" tab and "报修记录" opens the list', async () => {
     const f = await open()
-    await f.el('page-title').find('.van-nav-bar__left').trigger('click')
-    await f.el('page-title').find('.van-nav-bar__right').trigger('click')
+    await f.el('repair-back').trigger('click')
+    await f.el('repair-records').trigger('click')
     expect(router.switchTab).toHaveBeenCalledWith('/pages/user/user')
     expect(router.navigateTo).toHaveBeenCalledWith('/pageA/order/repairList')
   })
