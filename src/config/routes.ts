@@ -53,6 +53,8 @@ export const ROUTES = {
   shopping: '/pageA/webview/shopping',
   chatKf: '/components/kefu/chat-kf',
   kfRate: '/components/kefu/rate',
+  bySigning: '/pageA/order/bySigning',
+  recordSigning: '/pageA/order/recordSigning',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -120,4 +122,14 @@ export function housingReleaseUrl(roleId: unknown): string {
 /** One repair's detail. */
 export function repairDetailsUrl(id: unknown): string {
   return buildUrl(ROUTES.repairDetails, { id })
+}
+
+/** The contract form of a hand-off record (a listing, or the tenant's contract), which travels as JSON text. */
+export function bySigningUrl(item: object): string {
+  return buildUrl(ROUTES.bySigning, { item: JSON.stringify(item) })
+}
+
+/** The signing record of a listing's hand-off record. */
+export function recordSigningUrl(item: object): string {
+  return buildUrl(ROUTES.recordSigning, { item: JSON.stringify(item) })
 }

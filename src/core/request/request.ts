@@ -40,6 +40,8 @@ function retryDialog(deps: RequestDeps, log: Pick<Console, 'log' | 'error'>) {
         for (const e of taken) e.drop(new RequestCancelled('dialog'))
       }
     }
+    // A loading mask left up would sit over the dialog and swallow both its buttons.
+    deps.ui.hideLoading()
     deps.ui.showModal({ ...modal, showCancel: true }).then(
       (r) => close(r.confirm),
       () => close(false),
@@ -337,7 +339,7 @@ export function createRequest(deps: RequestDeps) {
       await refresh().catch(() => undefined)
       throw new UploadFailed({ statusCode, data: body })
     }
-    const ok = body && (s.accept ? s.accept(body) : outcomeOf(body) === 'resolve')
+    const ok = body && (s.accept ? s.accept(body, statusCode) : outcomeOf(body) === 'resolve')
     if (!ok) throw new UploadFailed({ statusCode, data: body })
     return body as T
   }
