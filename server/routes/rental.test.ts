@@ -7,7 +7,7 @@ import { rentalStore } from '../fixtures/rental.ts'
 
 let server: RunningServer
 beforeAll(async () => {
-  server = await startServer()
+  server = await startServer({ port: 0, control: true })
 })
 afterAll(() => server.close())
 beforeEach(() => server.reset())
