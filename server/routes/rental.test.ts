@@ -229,6 +229,27 @@ describe('rental stand-in', () => {
     expect(await call('GET', `/app/repair/info/${open?.id}`, OWNER)).toMatchObject({ code: 500 })
   })
 
+  it('keeps an application with its applicant only; the control moves it back to open so it can be cancelled', async () => {
+    const homeId = ((await call('GET', '/app/cost/rentHomeListNopage', TENANT)).list as Array<{ homeId: number }>)[0].homeId
+    const application = { repairName: '王小明', phone: '1380', repairType: '门窗维修', homeId, repairContent: '窗户关不严', images: ['/files/a.png', '/files/b.png'] }
+    expect(await call('POST', '/app/repair/apply', TENANT, application)).toMatchObject({ code: 0 })
+    expect(await call('POST', '/app/repair/apply', TENANT, { ...application, repairType: '不存在' })).toMatchObject({ code: 500 })
+    const mine = (await call('POST', '/app/repair/list/my', TENANT, { page: 1, limit: 1000 })).page?.list ?? []
+    const made = mine.find((r) => r.repairContent === '窗户关不严')
+    expect(made).toMatchObject({ repairType: '门窗维修', repairStatus: 0 })
+    expect(((await call('POST', '/app/repair/list/my', OWNER, { page: 1, limit: 1000 })).page?.list ?? []).some((r) => r.id === made?.id)).toBe(false)
+    expect((await call('GET', `/app/repair/info/${made?.id}`, TENANT)).tvRepairEntity).toMatchObject({ beforeImgList: [{ imgUrl: '/files/a.png' }, { imgUrl: '/files/b.png' }] })
+
+    const move = (repairStatus: number) =>
+      fetch(`${server.url}/__control/repair/status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: made?.id, repairStatus }) })
+    expect((await move(1)).ok).toBe(true)
+    expect(await call('GET', `/app/repair/cancle/${made?.id}`, TENANT)).toMatchObject({ code: 500 })
+    expect((await move(7)).status).toBe(400)
+    await move(0)
+    expect(await call('GET', `/app/repair/cancle/${made?.id}`, TENANT)).toMatchObject({ code: 0 })
+    expect((await call('GET', `/app/repair/info/${made?.id}`, TENANT)).tvRepairEntity).toMatchObject({ repairStatus: 2, repairStatusName: '已取消' })
+  })
+
   it('sends the invitation picture as line-broken PNG text', async () => {
     const r = await call('POST', '/mall-cloud-system/mgr/inviteUser', TENANT)
     const text = (r.data as { QrCode: string }).QrCode

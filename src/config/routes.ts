@@ -44,6 +44,8 @@ export const ROUTES = {
   mediationList: '/pageA/order/mediationList',
   propertyCost: '/pageA/order/propertyCost',
   repairDetail: '/pageA/order/repairDetail',
+  repairList: '/pageA/order/repairList',
+  repairDetails: '/pageA/order/repairDetails',
   customerService: '/pageA/order/customerService',
   feedback: '/pageA/intelligence/intelligence',
   providersList: '/pageA/serProviders/providersList',
@@ -135,6 +137,11 @@ export function payUrl(payIds: unknown, payPrice: unknown): string {
 /** The property-fee form of a contract. */
 export function costDetailUrl(id: unknown): string {
   return buildUrl(ROUTES.costDetail, { id })
+}
+
+/** One repair's detail. */
+export function repairDetailsUrl(id: unknown): string {
+  return buildUrl(ROUTES.repairDetails, { id })
 }
 
 /** The contract form of a hand-off record (a listing, or the tenant's contract), which travels as JSON text. */
