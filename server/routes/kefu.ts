@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto'
 import type { RouteModule } from '../lib/context.ts'
 import { createKefuBroker } from '../lib/kefuBroker.ts'
 import { KefuStore, dot, listed, stamp, threadView, type KefuThreadRec, type KefuVisitor, type KfRecord } from '../lib/kefuStore.ts'
+import { AGENT_PICTURE, AGENT_VOICE, AGENT_VOICE_SECONDS, agentPicture, agentVoice } from '../fixtures/kefuMedia.ts'
 import { AGENT_DELAY_MS, KEFU_BASE, ROBOT, KEFU_CLIENT_CREDENTIAL, KEFU_MQTT_PATH, KEFU_SMS_CODE, type KefuAgent } from '../fixtures/kefu.ts'
 
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024
@@ -66,6 +67,20 @@ export default ((_api, ctx, root) => {
     agentSays(t, 'text', { text: { content: text } }, text)
   }
 
+  // The agent's files live where uploads do; their address follows the host the app reached the platform by.
+  ctx.files.set(AGENT_PICTURE, { type: 'image/png', data: agentPicture() })
+  ctx.files.set(AGENT_VOICE, { type: 'audio/mpeg', data: agentVoice() })
+  let origin = ''
+  const fileUrl = (name: string) => `${origin}/files/${encodeURIComponent(name)}`
+
+  function agentPictureMessage(t: KefuThreadRec): void {
+    agentSays(t, 'image', { image: { imageUrl: fileUrl(AGENT_PICTURE) } }, '[图片]')
+  }
+
+  function agentVoiceMessage(t: KefuThreadRec): void {
+    agentSays(t, 'voice', { voice: { voiceUrl: fileUrl(AGENT_VOICE), length: AGENT_VOICE_SECONDS, format: 'mp3' } }, '[语音]')
+  }
+
   /** What the seeded agent does with a visitor's message: reads it, then answers a text or a goods card. */
   function onVisitorMessage(uid: string, t: KefuThreadRec, m: KfRecord): void {
     if (m.type === 'notification_recall') {
@@ -84,6 +99,10 @@ export default ((_api, ctx, root) => {
         else agentText(t, `已收到您的消息：${said}`)
       } else if (m.type === 'commodity') {
         agentText(t, '已收到您咨询的房源，请问有什么可以帮您？')
+      } else if (m.type === 'image') {
+        agentPictureMessage(t)
+      } else if (m.type === 'voice') {
+        agentVoiceMessage(t)
       }
     })
   }
@@ -111,6 +130,7 @@ export default ((_api, ctx, root) => {
 
   const r = express.Router()
   r.use((req, _res, next) => {
+    origin = `${req.protocol}://${req.get('host')}`
     const h = req.headers
     store.log.push({
       seq: store.log.length + 1,
@@ -429,7 +449,9 @@ export default ((_api, ctx, root) => {
     const b = req.body as Record<string, unknown>
     const t = store.threads.get(str(b.tid)) ?? store.threadByTopic(str(b.topic))
     if (!t) return void res.status(404).json({ error: 'no such thread' })
-    agentText(t, str(b.content) || '您好')
+    if (b.type === 'image') agentPictureMessage(t)
+    else if (b.type === 'voice') agentVoiceMessage(t)
+    else agentText(t, str(b.content) || '您好')
     res.json({ ok: true })
   })
 }) satisfies RouteModule
