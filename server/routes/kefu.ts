@@ -129,10 +129,10 @@ export default ((_api, ctx, root) => {
   })
 
   const r = express.Router()
-  r.use((req, _res, next) => {
+  r.use((req, res, next) => {
     origin = `${req.protocol}://${req.get('host')}`
     const h = req.headers
-    store.log.push({
+    const entry = {
       seq: store.log.length + 1,
       time: Date.now(),
       method: req.method,
@@ -140,7 +140,9 @@ export default ((_api, ctx, root) => {
       query: { ...(req.query as Record<string, unknown>) },
       body: req.body,
       headers: { authorization: h.authorization, 'content-type': h['content-type'] },
-    })
+    }
+    store.log.push(entry)
+    res.locals.logged = entry
     if (store.log.length > 2000) store.log.shift()
     next()
   })
@@ -217,6 +219,8 @@ export default ((_api, ctx, root) => {
       m(req, res, (err: unknown) => {
         if (err) return reply(res, -2, '文件过大或格式不正确')
         const b = req.body as Record<string, unknown>
+        // A multipart body is read only here; the log shows its fields and the file's name and size.
+        ;(res.locals.logged as { body: unknown }).body = { ...b, file: req.file ? { name: req.file.originalname, size: req.file.size, type: req.file.mimetype } : undefined }
         if (!store.byUsername(str(b.username))) return reply(res, -3, '访客不存在')
         const f = req.file
         const ext = f ? kinds[f.mimetype] : undefined
