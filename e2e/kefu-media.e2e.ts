@@ -1,6 +1,6 @@
 import type { Page, Response } from '@playwright/test'
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 import { chatFromListing, kefuLoggedIn } from './support/kefu.ts'
 import { AGENT_PICTURE, AGENT_VOICE, agentPicture } from '../server/fixtures/kefuMedia.ts'
 

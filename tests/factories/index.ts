@@ -1,0 +1,4 @@
+export * from './listings'
+export * from './pictures'
+export * from './replies'
+export * from './tokens'
