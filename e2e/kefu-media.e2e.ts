@@ -21,6 +21,8 @@ test.describe('customer-service chat pictures and voice', () => {
 
     // A picture from the album.
     await chat(page).getByTestId('kf-more').click()
+    await expect(chat(page).getByTestId('kf-album')).toBeVisible()
+    await page.screenshot({ path: test.info().outputPath('drawer.png') })
     const chooser = page.waitForEvent('filechooser')
     await chat(page).getByTestId('kf-album').click()
     const imageUpload = page.waitForResponse(isUpload('image'))
@@ -98,6 +100,7 @@ test.describe('customer-service chat pictures and voice', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'components/kefu/leavemsg')
     await expect(form.getByTestId('kf-leave-content')).toHaveValue('想看望京的办公室，请回电')
     await expect(form.getByTestId('kf-leave-submit')).toBeEnabled()
+    await page.screenshot({ path: test.info().outputPath('leavemsg.png') })
 
     await form.getByTestId('kf-leave-mobile').fill('13800138000')
     const saved = page.waitForResponse((r) => r.url().endsWith('/kefu/api/leavemsg/save'))
