@@ -78,7 +78,7 @@ export function createServices(over: Partial<Services> = {}): Services {
   const router = over.router ?? createRouter({ pages: PAGES, loaders: pageLoaders, fallback: NotOpen, history: true })
 
   // The layer commits into the store built just after it; no request runs before both exist.
-  const holder: { store?: Store<RootState> } = {}
+  const holder: { store?: Store<RootState>; session?: Session } = {}
   const request =
     over.request ??
     createRequest({
@@ -88,6 +88,7 @@ export function createServices(over: Partial<Services> = {}): Services {
       bus,
       navigate: (url) => void router.navigateTo(url, 'push'),
       commit: (type, payload) => holder.store?.commit(type, payload),
+      endSession: () => holder.session?.clearSession(),
       baseURL: ENV.publicPath,
       timeout: NETWORK_TIMEOUT.request,
       uploadTimeout: NETWORK_TIMEOUT.uploadFile,
@@ -103,17 +104,34 @@ export function createServices(over: Partial<Services> = {}): Services {
   holder.store = built.store
   const store = over.store ?? typedStore(built.store)
   const session = over.session ?? built.session
+  holder.session = session
 
   const kefuSettings = over.kefuSettings ?? kefuSettingsFromEnv(ENV)
-  const kefu = over.kefu ?? createKefuClient({ http: createFetchHttp(), storage, settings: kefuSettings })
+  const kefu =
+    over.kefu ??
+    createKefuClient({
+      http: createFetchHttp(),
+      storage,
+      settings: kefuSettings,
+      subDomain: ENV.subDomain,
+      // The channel was refused with the old token: open it again with the new one.
+      onRelogin: () => kefuChannel.connect(),
+    })
   const kefuChannel =
     over.kefuChannel ??
     createKefuChannel({ url: kefuSettings.MQTT_URL, storage, keys: kefuSettings.keys, emit: (message) => events.emit('message', message) })
+
+  // Every road out of a session ends the customer-service visitor too, so the next user never sees its chat.
+  session.onEnd(() => {
+    kefu.signOut()
+    void kefuChannel.close()
+  })
 
   const chatShell =
     over.chatShell ??
     createChatShell({
       store: built.store,
+      endSession: () => session.clearSession(),
       storage,
       events,
       connect: socket,

@@ -4,6 +4,9 @@ import { onIdle } from './idle'
 import { APP_SETTINGS, type PageConfig } from '@/config/pages'
 import { buildUrl } from '@/config/routes'
 
+/** How long a history move of our own may take to report before the navigation goes on without it. */
+export const HISTORY_MOVE_WAIT_MS = 1_000
+
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
 /** What the navigation hooks receive for the page opened and the page left. */
@@ -112,8 +115,37 @@ export function createRouter(opts: RouterOptions) {
   const hist = opts.history ? browserHistory : null
   let seq = 0
   let queue: Promise<unknown> = Promise.resolve()
-  // History moves we made ourselves, whose popstate must not be read as the user's back button.
-  let ownMoves = 0
+  // Depth of the browser's current history entry; kept equal to the top of the stack after every navigation.
+  let at = 0
+  // Set while a history move of our own is on its way: its popstate lands it, and is not the user's back button.
+  let landing: (() => void) | null = null
+
+  /** Moves the browser's history and waits until it has landed: `history.go` is asynchronous, and an address replaced before it lands lands on the wrong entry. */
+  function moveBy(delta: number): Promise<void> {
+    if (!hist || delta === 0) return Promise.resolve()
+    return new Promise<void>((done) => {
+      const land = () => {
+        clearTimeout(timer)
+        if (landing === land) landing = null
+        at += delta
+        done()
+      }
+      // A move that never reports (history cut short under us) must not hold the navigation queue for ever.
+      const timer = setTimeout(land, HISTORY_MOVE_WAIT_MS)
+      landing = land
+      hist.go(delta)
+    })
+  }
+
+  function pushEntry(url: string): void {
+    at = stack.length - 1
+    hist?.push(url, at)
+  }
+
+  function replaceEntry(url: string): void {
+    at = stack.length - 1
+    hist?.replace(url, at)
+  }
 
   function serial<T>(job: () => Promise<T>): Promise<T> {
     const run = queue.then(job, job)
@@ -210,8 +242,8 @@ export function createRouter(opts: RouterOptions) {
       const page = await make(target.path, target.query)
       from?.ctx.emit('hide')
       stack.push(page)
-      if (mode === 'push') hist?.push(buildUrl(page.path, page.query), stack.length - 1)
-      else hist?.replace(buildUrl(page.path, page.query), stack.length - 1)
+      if (mode === 'push') pushEntry(buildUrl(page.path, page.query))
+      else replaceEntry(buildUrl(page.path, page.query))
       finish(page, from)
     })
   }
@@ -229,7 +261,7 @@ export function createRouter(opts: RouterOptions) {
         if (from.config.tab) from.ctx.emit('hide')
       }
       stack.push(page)
-      hist?.replace(buildUrl(page.path, page.query), stack.length - 1)
+      replaceEntry(buildUrl(page.path, page.query))
       finish(page, from)
     })
   }
@@ -241,11 +273,12 @@ export function createRouter(opts: RouterOptions) {
       const from = top()
       if (!allowed({ url: target.path, query: target.query }, record(from))) return
       const page = await make(target.path, target.query)
+      await moveBy(-at)
       stack.splice(0, stack.length)
       tabs.clear()
       if (page.config.tab) tabs.set(page.path, page)
       stack.push(page)
-      hist?.replace(buildUrl(page.path, page.query), 0)
+      replaceEntry(buildUrl(page.path, page.query))
       finish(page, from)
     })
   }
@@ -264,32 +297,22 @@ export function createRouter(opts: RouterOptions) {
         tabs.set(page.path, page)
       }
       const wasTab = stack[0]?.config.tab ? stack[0] : undefined
-      const depth = stack.length - 1
+      await moveBy(-at)
       stack.splice(0, stack.length, page)
       if (wasTab && wasTab !== page) wasTab.ctx.emit('hide')
       if (!fresh && (from !== page)) page.ctx.emit('show')
-      if (hist) {
-        if (depth > 0) {
-          ownMoves++
-          hist.go(-depth)
-        }
-        hist.replace(buildUrl(page.path, {}), 0)
-      }
+      replaceEntry(buildUrl(page.path, {}))
       finish(page, from)
     })
   }
 
-  function popTo(depth: number, fromHistory: boolean) {
+  async function popTo(depth: number, fromHistory: boolean) {
     const from = top()
     if (!from || depth >= stack.length - 1) return
-    const n = stack.length - 1 - depth
+    if (!fromHistory) await moveBy(depth - at)
     stack.splice(depth + 1)
     const now = top()!
     now.ctx.emit('show')
-    if (hist && !fromHistory) {
-      ownMoves++
-      hist.go(-n)
-    }
     finish(now, from)
   }
 
@@ -302,24 +325,26 @@ export function createRouter(opts: RouterOptions) {
           const page = await make(entry.path, {})
           stack.splice(0, stack.length, page)
           tabs.set(page.path, page)
-          hist?.replace(entry.path, 0)
+          replaceEntry(entry.path)
           finish(page, only)
         }
         return
       }
-      popTo(Math.max(0, stack.length - 1 - Math.max(1, delta)), false)
+      await popTo(Math.max(0, stack.length - 1 - Math.max(1, delta)), false)
     })
   }
 
   /** The browser's back or forward button, or an address typed into the bar. */
   function onPopState(state: { depth?: number; app?: number } | null, hash: string) {
-    if (ownMoves > 0) {
-      ownMoves--
+    if (landing) {
+      landing()
       return
     }
     const depth = state?.app ? state.depth ?? 0 : -1
+    // A typed address is a new entry just above the one we were on.
+    at = depth >= 0 ? depth : at + 1
     if (depth >= 0 && depth < stack.length - 1) {
-      void serial(async () => popTo(depth, true))
+      void serial(() => popTo(depth, true))
       return
     }
     const url = hash.replace(/^#\/?/, '')
