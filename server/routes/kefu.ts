@@ -67,18 +67,20 @@ export default ((_api, ctx, root) => {
     agentSays(t, 'text', { text: { content: text } }, text)
   }
 
-  // The agent's files live where uploads do; their address follows the host the app reached the platform by.
-  ctx.files.set(AGENT_PICTURE, { type: 'image/png', data: agentPicture() })
-  ctx.files.set(AGENT_VOICE, { type: 'audio/mpeg', data: agentVoice() })
+  // The agent's files live where uploads do, made when first sent; their address follows the host the app reached the platform by.
   let origin = ''
-  const fileUrl = (name: string) => `${origin}/files/${encodeURIComponent(name)}`
+  function agentFile(name: string, type: string, make: () => Buffer): string {
+    if (!ctx.files.has(name)) ctx.files.set(name, { type, data: make() })
+    return `${origin}/files/${encodeURIComponent(name)}`
+  }
 
   function agentPictureMessage(t: KefuThreadRec): void {
-    agentSays(t, 'image', { image: { imageUrl: fileUrl(AGENT_PICTURE) } }, '[图片]')
+    agentSays(t, 'image', { image: { imageUrl: agentFile(AGENT_PICTURE, 'image/png', agentPicture) } }, '[图片]')
   }
 
   function agentVoiceMessage(t: KefuThreadRec): void {
-    agentSays(t, 'voice', { voice: { voiceUrl: fileUrl(AGENT_VOICE), length: AGENT_VOICE_SECONDS, format: 'mp3' } }, '[语音]')
+    const voiceUrl = agentFile(AGENT_VOICE, 'audio/mpeg', () => agentVoice())
+    agentSays(t, 'voice', { voice: { voiceUrl, length: AGENT_VOICE_SECONDS, format: 'mp3' } }, '[语音]')
   }
 
   /** What the seeded agent does with a visitor's message: reads it, then answers a text or a goods card. */
