@@ -5,11 +5,18 @@ import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { uploadImImg } from '@/api/upload'
 import { addPictures } from '@/core/upload'
 
+export interface PictureUploadOptions {
+  /** Most pictures one pick offers (default: `max`). */
+  perPick?: number
+  /** The loading indicator's text while a picture uploads. */
+  loadingTitle?: string
+}
+
 /**
  * A form's picture list of at most `max` pictures: `add` picks several and uploads them in parallel
  * to the picture album, `remove` drops one. Answers that arrive after the page has closed change nothing.
  */
-export function usePictureUpload(max: number, pictures: Ref<string[]> = ref<string[]>([])) {
+export function usePictureUpload(max: number, pictures: Ref<string[]> = ref<string[]>([]), opts: PictureUploadOptions = {}) {
   let alive = true
   onUnload(() => {
     alive = false
@@ -23,8 +30,9 @@ export function usePictureUpload(max: number, pictures: Ref<string[]> = ref<stri
         ui: { showLoading, hideLoading, showToast },
         alive: () => alive,
         settled: (file) => releaseLocalFile(file.path),
+        loadingTitle: opts.loadingTitle,
       },
-      { max, current: () => pictures.value, append: (url) => (pictures.value = [...pictures.value, url]) },
+      { max, perPick: opts.perPick, current: () => pictures.value, append: (url) => (pictures.value = [...pictures.value, url]) },
     )
   }
 

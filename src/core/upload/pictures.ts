@@ -27,6 +27,8 @@ export interface PictureUploadDeps<F extends PickedPicture> {
   alive?: () => boolean
   /** Called once a picture's upload has answered, whatever the answer. */
   settled?: (file: F) => void
+  /** The loading indicator's text while a picture uploads. */
+  loadingTitle?: string
 }
 
 export interface PictureList {
@@ -35,6 +37,8 @@ export interface PictureList {
   /** The list as it is now; read again at every answer. */
   current: () => readonly string[]
   append: (url: string) => void
+  /** Most pictures one pick offers (the list's `max` when not given). */
+  perPick?: number
 }
 
 /**
@@ -51,14 +55,14 @@ export async function addPictures<F extends PickedPicture>(deps: PictureUploadDe
   }
   let files: F[]
   try {
-    files = await deps.pick(list.max)
+    files = await deps.pick(list.perPick ?? list.max)
   } catch {
     return
   }
   if (!alive()) return
   const uploads: Array<Promise<void>> = []
   for (const file of files) {
-    ui.showLoading({ title: '图片上传中' })
+    ui.showLoading({ title: deps.loadingTitle ?? '图片上传中' })
     // The rest of this pick is skipped; the uploads already started go on.
     if (file.size > PICTURE_MAX_BYTES) {
       ui.showToast({ title: PICTURE_TOO_LARGE_TEXT, icon: 'none' })
