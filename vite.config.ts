@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin } from 'vite'
+import { APP_SETTINGS } from './src/config/pages.ts'
 
 /** Pictures of the entry page's first screen (the home tab's background): its largest paint waits for them. */
 const ENTRY_PICTURES = ['static/new/bg.svg']
@@ -17,6 +18,11 @@ function preloadEntryPictures(): Plugin {
   }
 }
 
+/** The launch screen and the first title name the app as its settings do, before any script runs. */
+function appName(): Plugin {
+  return { name: 'tovani-app-name', transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', APP_SETTINGS.name) }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -24,6 +30,7 @@ export default defineConfig({
     // Vant components and their styles are pulled in per component, so each page chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadEntryPictures(),
+    appName(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

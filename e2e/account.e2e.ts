@@ -1,5 +1,5 @@
 import { test, expect } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 
 const stored = (page: import('@playwright/test').Page, key: string) =>
   page.evaluate((k) => {

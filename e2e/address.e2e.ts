@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signInAs } from './support/rent.ts'
+import { signIn } from './support/session.ts'
 
 // The tenant starts with an empty address book and no invoice headers.
 const TENANT = 1001
@@ -36,7 +36,7 @@ async function pickRegion(page: Page, names?: [string, string, string]) {
 
 test.describe('address book and invoice headers', () => {
   test('adds two addresses, makes the second the default, moves it and sees it first with its new place', async ({ page, standIn, openApp, request }, testInfo) => {
-    const session = await signInAs(page, standIn, TENANT)
+    const session = await signIn(page, standIn, TENANT, { role: null })
     await openApp('pages/address/address')
     let list = topPage(page)
     await expect(list.getByTestId('empty')).toContainText('暂无地址')
@@ -105,7 +105,7 @@ test.describe('address book and invoice headers', () => {
   })
 
   test('adds an invoice header and edits it', async ({ page, standIn, openApp }, testInfo) => {
-    await signInAs(page, standIn, TENANT)
+    await signIn(page, standIn, TENANT, { role: null })
     await openApp('pages/address/invoice')
     let list = topPage(page)
     await expect(list.getByTestId('empty')).toContainText('暂无发票')

@@ -1,34 +1,11 @@
+import { animationsDone, frames } from './support/signals.ts'
 import type { Page } from '@playwright/test'
 import { test, expect, type StandIn } from './support/fixtures.ts'
 import { signedInContext } from './support/session.ts'
+import { roomPicture } from './support/pictures.ts'
 
 const TENANT = 1001
 const OWNER = 1002
-
-/** A 600x400 PNG drawn in the page: a room with a window. */
-async function roomPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const c = document.createElement('canvas')
-    c.width = 600
-    c.height = 400
-    const g = c.getContext('2d')!
-    g.fillStyle = '#dfe9f5'
-    g.fillRect(0, 0, 600, 400)
-    g.fillStyle = '#b9cbe0'
-    g.fillRect(0, 300, 600, 100)
-    g.fillStyle = '#ffffff'
-    g.fillRect(360, 60, 180, 150)
-    g.fillStyle = '#8fb8e8'
-    g.fillRect(370, 70, 75, 130)
-    g.fillRect(455, 70, 75, 130)
-    g.fillStyle = '#a9825c'
-    g.fillRect(60, 220, 220, 20)
-    g.fillRect(80, 240, 14, 60)
-    g.fillRect(246, 240, 14, 60)
-    return c.toDataURL('image/png')
-  })
-  return Buffer.from(dataUrl.split(',')[1], 'base64')
-}
 
 interface SessionRow {
   sessionId: string
@@ -100,7 +77,8 @@ test.describe('one-to-one chat', () => {
     await expect(pageA.getByTestId('chat-recording')).toBeVisible()
     await expect(talk).toHaveText('松开 结束')
     await expect(pageA.getByTestId('chat-record-tip')).toHaveText('手指上滑 取消发送')
-    await pageA.waitForTimeout(1400)
+    // Held until the screen's own clock has counted a second.
+    await expect(pageA.getByTestId('chat-record-length')).toHaveText('00:01')
     await pageA.mouse.up()
     await expect(pageA.getByTestId('chat-recording')).toBeHidden()
     await expect(pageA.locator('[data-test="chat-row"][data-kind="voice"]')).toHaveCount(1)
@@ -153,7 +131,7 @@ test.describe('one-to-one chat', () => {
     await pageA.getByTestId('chat-voice-toggle').click()
     await pageA.getByTestId('chat-face-btn').click()
     await expect(pageA.getByTestId('chat-faces')).toBeVisible()
-    await pageA.waitForTimeout(300)
+    await animationsDone(pageA)
     await pageA.screenshot({ path: testInfo.outputPath('chat-tenant.png') })
     await tenant.context.close()
     await owner.context.close()
@@ -176,6 +154,8 @@ test.describe('one-to-one chat', () => {
       }
     })
     await expect(pageA.getByTestId('chat-row')).toHaveCount(25)
+    // The page clock from here on, so the screen's first timers can be run to their end.
+    await pageA.clock.install()
     await pageA.reload()
     await pageA.getByTestId('chat').waitFor()
     const rows = pageA.getByTestId('chat-row')
@@ -193,7 +173,8 @@ test.describe('one-to-one chat', () => {
     // The screen first brings the newest message into view, again when its first timers end (half a second).
     // A move to the top in the frame of one of those would cancel it out: no scroll, no request.
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-    await pageA.waitForTimeout(600)
+    await pageA.clock.runFor(600)
+    await frames(pageA)
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     await expect.poll(() => dropped).toBe(1)
     await expect(rows).toHaveCount(20)

@@ -1,17 +1,9 @@
+import { animationsDone } from './support/signals.ts'
 import { test, expect, topPage } from './support/fixtures.ts'
 import { buildHarness, openHarness } from './support/harness.ts'
+import { signIn } from './support/session.ts'
+import { BLUE_PNG, RED_PNG } from './support/pictures.ts'
 import type { Page } from '@playwright/test'
-
-// Two small pictures that differ, so a swapped answer shows.
-const RED = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGN4ZmODFTEMLQkAW0ZXgVodtoIAAAAASUVORK5CYII=', 'base64')
-const BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOwiXqGFTEMLQkA9GRfAckhcwEAAAAASUVORK5CYII=', 'base64')
-
-async function signIn(page: Page, record: { accesstoken: string; refeshtoken: string }) {
-  await page.addInitScript((token) => {
-    localStorage.setItem('token', token)
-    localStorage.setItem('hasLogin', 'true')
-  }, JSON.stringify(record))
-}
 
 /** The bytes behind a picture shown on the page, read inside the page. */
 async function shownBytes(page: Page, index: number): Promise<Buffer> {
@@ -31,11 +23,10 @@ test.describe('picture uploader', () => {
   test.afterAll(() => harness?.dispose())
 
   test('two picked pictures upload to /upload; thumbnails and emitted addresses match, in order', async ({ page, standIn, api }) => {
-    const s = standIn.server.ctx.auth.issue(1001)
-    await signIn(page, { accesstoken: s.accesstoken, refeshtoken: s.refeshtoken })
+    const { token: s } = await signIn(page, standIn, 1001, { tokenOnly: true })
     await openHarness(page, standIn.url, harness.dir)
 
-    for (const [name, bytes] of [['red.png', RED], ['blue.png', BLUE]] as const) {
+    for (const [name, bytes] of [['red.png', RED_PNG], ['blue.png', BLUE_PNG]] as const) {
       const chooser = page.waitForEvent('filechooser')
       await page.getByTestId('uploader-add').click()
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: bytes })
@@ -57,7 +48,7 @@ test.describe('picture uploader', () => {
     }
 
     // Picture n on screen, address n emitted and file n stored are the same picture.
-    for (const [i, bytes] of [RED, BLUE].entries()) {
+    for (const [i, bytes] of [RED_PNG, BLUE_PNG].entries()) {
       expect(await shownBytes(page, i)).toEqual(bytes)
       expect(last[i]).toMatch(new RegExp(`^${standIn.url}/files/`))
       const stored = await api.get(last[i])
@@ -75,11 +66,11 @@ test.describe('picture uploader', () => {
 
   test('an upload without a valid token is refused and its picture leaves the list', async ({ page, standIn, api }) => {
     void api
-    await signIn(page, { accesstoken: 'at-stale', refeshtoken: 'rt-stale' })
+    await signIn(page, standIn, 1001, { tokenOnly: true, token: { accesstoken: 'at-stale', refeshtoken: 'rt-stale' } })
     await openHarness(page, standIn.url, harness.dir)
     const chooser = page.waitForEvent('filechooser')
     await page.getByTestId('uploader-add').click()
-    await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: RED })
+    await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: RED_PNG })
     await expect(page.getByText('token失效，请重新登录,请重试')).toBeVisible()
     await expect(page.getByTestId('uploader-item')).toHaveCount(0)
     expect(standIn.requests('/upload')).toHaveLength(1)
@@ -109,10 +100,10 @@ test.describe('image viewer', () => {
     }
     await swipeLeft()
     await expect(counter).toHaveText('4 / 4')
-    await page.waitForTimeout(600)
+    await animationsDone(page)
     await swipeLeft()
     await expect(counter).toHaveText('1 / 4')
-    await page.waitForTimeout(600)
+    await animationsDone(page)
 
     await page.getByTestId('show-img').click()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
@@ -127,8 +118,7 @@ test.describe('pay web view', () => {
       return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p id="pay">支付页</p>' })
     })
     // A token the stand-in knows: start-up requests with an unknown one end the session before the page reads it.
-    const { accesstoken, refeshtoken } = standIn.server.ctx.auth.issue(1001, 'at-pay&x=1')
-    await signIn(page, { accesstoken, refeshtoken })
+    await signIn(page, standIn, 1001, { tokenOnly: true, token: standIn.server.ctx.auth.issue(1001, 'at-pay&x=1') })
     const data = JSON.stringify({ orderInfo: { payFormType: 1, payIds: 'TV2024&payWay=9' }, payType: 2 })
     await openApp(`pageA/webview/webview?data=${encodeURIComponent(data)}`)
     await expect(page.frameLocator('[data-test="web-view"]').locator('#pay')).toHaveText('支付页')
@@ -162,8 +152,7 @@ test.describe('shop web view', () => {
   }
 
   test('opens the log-in link of the signed-in user in the web view', async ({ openApp, page, standIn }) => {
-    const s = standIn.server.ctx.auth.issue(1001)
-    await signIn(page, { accesstoken: s.accesstoken, refeshtoken: s.refeshtoken })
+    await signIn(page, standIn, 1001, { tokenOnly: true })
     await page.addInitScript(() => localStorage.setItem('userInfo', JSON.stringify({ id: 1001, username: '13800000001' })))
     const asked = await shopAnswers(page, standIn.url, `${standIn.url}/__shop/login?u=1`)
     await openApp('pageA/webview/shopping')
@@ -177,8 +166,7 @@ test.describe('shop web view', () => {
     ['an empty link', '', '商城繁忙，请稍后再试', false],
   ] as const) {
     test(`with ${name} shows "${text}" and opens nothing`, async ({ openApp, page, standIn }) => {
-      const s = standIn.server.ctx.auth.issue(1001)
-      await signIn(page, { accesstoken: s.accesstoken, refeshtoken: s.refeshtoken })
+      await signIn(page, standIn, 1001, { tokenOnly: true })
       await shopAnswers(page, standIn.url, link)
       await openApp('pageA/webview/shopping')
       await expect(page.getByText(text)).toBeVisible()

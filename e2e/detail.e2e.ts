@@ -1,6 +1,7 @@
+import { frames, scrollSettled } from './support/signals.ts'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, type StandIn } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 import { trackRecords } from './support/tracking.ts'
 import { rentalStore } from '../server/fixtures/rental.ts'
 
@@ -75,7 +76,8 @@ test.describe('listing detail', () => {
     const rich = detail(page).getByTestId('rich-text')
     await expect(rich).toContainText('安全的房源描述')
     await expect.poll(() => rich.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete).length)).toBe(2)
-    await page.waitForTimeout(300)
+    // Both pictures are done, the broken one too: its error handler, had it kept one, has run by the next frames.
+    await frames(page)
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
     expect(dialogs).toEqual([])
     await expect(rich.locator('script, [onerror], [onbegin]')).toHaveCount(0)
@@ -102,7 +104,7 @@ test.describe('listing detail', () => {
       const top = await detail(page).getByTestId(block).evaluate((e) => e.getBoundingClientRect().top)
       // The section starts right under the bar, or the page is at its end.
       if (i === 1) expect(Math.abs(top - (await barBottom()))).toBeLessThanOrEqual(2)
-      await page.waitForTimeout(150)
+      await scrollSettled(topPage(page).locator('.page-body'))
       expect(await current()).toBe(i)
     }
     await anchors.nth(0).click()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 import { ADVERT_WEB_URL } from '../server/fixtures/main.ts'
 
 const HOME = 'pages/index/index'
@@ -140,8 +140,9 @@ test.describe('home tab', () => {
         context.on('page', () => (tabs += 1))
         page.on('dialog', (d) => void d.dismiss())
         await topPage(page).getByTestId('banner-slide').click()
-        await page.waitForTimeout(500)
-        expect(tabs).toBe(0)
+        // Tabs open in order: once a tab opened after the tap is seen, one the tap had opened would have come first.
+        await Promise.all([context.waitForEvent('page'), page.evaluate(() => void window.open('about:blank', '_blank'))])
+        expect(tabs).toBe(1)
         await expect(topPage(page)).toHaveAttribute('data-page', HOME)
       })
     }

@@ -1,6 +1,7 @@
+import { frames } from './support/signals.ts'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 import { kefuLoggedIn, keptMessages } from './support/kefu.ts'
 import { rentalStore } from '../server/fixtures/rental.ts'
 
@@ -41,7 +42,8 @@ test.describe('customer-service chat', () => {
     await expect(chat(page).locator('.kf-bubble b')).toHaveCount(0)
 
     // Past a poll, nothing shows twice, and the platform kept one card with the listing's fields.
-    await page.waitForTimeout(5600)
+    await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/messages/user'), { timeout: 10_000 })
+    await frames(page)
     await expect(chat(page).getByTestId('kf-goods')).toHaveCount(1)
     await expect(chat(page).getByText('已收到您咨询的房源，请问有什么可以帮您？')).toHaveCount(1)
     const mids = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-mid')))

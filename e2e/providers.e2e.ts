@@ -1,5 +1,5 @@
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 import { kefuLoggedIn, keptMessages } from './support/kefu.ts'
 import { seedProviders } from '../server/fixtures/main.ts'
 

@@ -1,5 +1,5 @@
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signInAs } from './support/rent.ts'
+import { signIn } from './support/session.ts'
 
 const OWNER = 1002
 const AGENT = 1003
@@ -11,7 +11,7 @@ const BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQV
 
 test.describe('listing release form', () => {
   test('an owner publishes a listing with two pictures through the entrust offer and finds it by its detail', async ({ page, standIn, openApp }) => {
-    const owner = await signInAs(page, standIn, OWNER, 2)
+    const owner = await signIn(page, standIn, OWNER, { role: 2 })
     await openApp('pages/rent/management?roleId=2')
     await topPage(page).getByTestId('role-card-release').click()
     const form = topPage(page)
@@ -88,7 +88,7 @@ test.describe('listing release form', () => {
   })
 
   test('an agent edits a listing and the change shows on its detail', async ({ page, standIn, openApp }) => {
-    await signInAs(page, standIn, AGENT, 4)
+    await signIn(page, standIn, AGENT, { role: 4 })
     await openApp(`pages/housing/release?id=${AGENT_HOME}&roleId=4`)
     const form = topPage(page)
     await expect(form.getByTestId('home-name')).toHaveValue('未央经开区 共享工位')

@@ -1,5 +1,6 @@
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signInAs } from './support/rent.ts'
+import { signIn } from './support/session.ts'
+import { BLUE_PNG, RED_PNG } from './support/pictures.ts'
 
 const TENANT = 1001
 const OWNER = 1002
@@ -8,12 +9,9 @@ const ORDINARY = 1004
 const CONTRACT = '32'
 const INSTALMENT = '505'
 
-const RED = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGN4ZmODFTEMLQkAW0ZXgVodtoIAAAAASUVORK5CYII=', 'base64')
-const BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOwiXqGFTEMLQkA9GRfAckhcwEAAAAASUVORK5CYII=', 'base64')
-
 test.describe('rent instalments', () => {
   test('the tenant sends proof of a payment and the owner confirms it', async ({ page, browser, standIn, openApp }) => {
-    const tenant = await signInAs(page, standIn, TENANT, 3)
+    const tenant = await signIn(page, standIn, TENANT, { role: 3 })
     await openApp('pageA/order/rentalHousing?type=1')
     const homes = topPage(page)
     await expect(homes.getByTestId('page-title')).toContainText('租赁房产')
@@ -31,7 +29,7 @@ test.describe('rent instalments', () => {
     await expect(proof.getByTestId('page-title')).toContainText('上传凭证')
     await expect(proof.getByTestId('proof-heading')).toContainText('第1期')
     await expect(proof.getByTestId('proof-heading')).toContainText('192000')
-    for (const [name, buffer] of [['red.png', RED], ['blue.png', BLUE]] as const) {
+    for (const [name, buffer] of [['red.png', RED_PNG], ['blue.png', BLUE_PNG]] as const) {
       const chooser = page.waitForEvent('filechooser')
       await proof.getByTestId('uploader-add').click()
       await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
@@ -58,7 +56,7 @@ test.describe('rent instalments', () => {
     // The owner signs in on another device.
     const ownerContext = await browser.newContext({ baseURL: standIn.url, viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
     const ownerPage = await ownerContext.newPage()
-    await signInAs(ownerPage, standIn, OWNER, 2)
+    await signIn(ownerPage, standIn, OWNER, { role: 2 })
     await openApp('pageA/order/rentalHousing?type=1', ownerPage)
     await topPage(ownerPage).locator(`[data-test="home-row"][data-id="${CONTRACT}"]`).getByText('缴费详情').click()
     const ownerList = topPage(ownerPage)
@@ -85,7 +83,7 @@ test.describe('rent instalments', () => {
 
 test.describe('roles', () => {
   test('an ordinary user taps "我是房东", completes the owner form and acts as owner', async ({ page, standIn, openApp }) => {
-    await signInAs(page, standIn, ORDINARY, 5)
+    await signIn(page, standIn, ORDINARY, { role: 5 })
     await openApp('pages/rent/identity')
     await topPage(page).getByTestId('role-card-2').click()
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures.ts'
+import { signIn } from './support/session.ts'
 
 type Reply = { code: number; msg: string; data?: unknown }
 interface HarnessWindow {
@@ -65,10 +66,7 @@ test.describe('request layer', () => {
     const old = standIn.server.ctx.auth.issue(1001)
     const record = { accesstoken: old.accesstoken, refeshtoken: old.refeshtoken }
     await withHarness(page)
-    await page.addInitScript((t) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('hasLogin', 'true')
-    }, record)
+    await signIn(page, standIn, 1001, { tokenOnly: true, token: record })
     await openApp('')
     await standIn.fault({ path: '/health', kind: 'expired', times: 2 })
     await send(page, { url: '/health', method: 'GET', meta: { isToken: true } })

@@ -1,3 +1,4 @@
+import { animationsDone } from './support/signals.ts'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, type StandIn } from './support/fixtures.ts'
 import { signedInContext } from './support/session.ts'
@@ -33,9 +34,17 @@ async function pageToEnd(page: Page, openApp: (path?: string) => Promise<Page>, 
   seedManyListings(standIn.server, 40)
   await openApp('pages/search/searchList')
   await expect(topPage(page).getByTestId('house-card').first()).toBeVisible()
+  const cards = topPage(page).getByTestId('house-card')
   for (let i = 0; i < 20 && (await footer(page).getAttribute('data-status')) !== 'noMore'; i++) {
+    const before = await cards.count()
     await scrollToEnd(page)
-    await page.waitForTimeout(150)
+    // The page asked for has arrived (more cards) or the list has ended, and the footer takes the next ask again.
+    await expect
+      .poll(async () => {
+        const status = await footer(page).getAttribute('data-status')
+        return status !== 'loading' && (status === 'noMore' || (await cards.count()) > before)
+      })
+      .toBe(true)
   }
   await expect(footer(page)).toHaveText('没有更多数据了')
 }
@@ -73,7 +82,7 @@ test.describe('house search', () => {
     await topPage(page).getByTestId('sort-toggle').click()
     await expect(topPage(page).getByTestId('sort-option')).toHaveText(['价格升序', '价格降序', '浏览量升序', '浏览量降序'])
     await expect(topPage(page).getByTestId('sort-sheet')).toHaveCSS('opacity', '1')
-    await page.waitForTimeout(250)
+    await animationsDone(page)
     await page.screenshot({ path: test.info().outputPath('search-list-sort.png') })
     await topPage(page).getByTestId('sort-option').filter({ hasText: '价格升序' }).click()
     await expect(topPage(page).getByTestId('sort-sheet')).toBeHidden()

@@ -1,6 +1,7 @@
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 import { kefuLoggedIn } from './support/kefu.ts'
+import { BLUE_PNG, RED_PNG } from './support/pictures.ts'
 
 const WID = '201807171659201'
 
@@ -35,8 +36,7 @@ test.describe('customer-service centre and feedback', () => {
     await form.getByTestId('feedback-phone').locator('input').fill('13800000001')
     await form.getByTestId('feedback-content').locator('textarea').fill('希望增加夜间保洁服务')
 
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-    for (const name of ['first.png', 'second.png']) {
+    for (const [name, png] of [['first.png', RED_PNG], ['second.png', BLUE_PNG]] as const) {
       const count = await form.getByTestId('feedback-picture').count()
       const chooser = page.waitForEvent('filechooser')
       await form.getByTestId('feedback-picture-add').click()

@@ -19,8 +19,6 @@ test.describe('page tracking', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/user')
 
     await expect.poll(() => trackRecords(standIn).length).toBe(3)
-    // nothing trails in after the third
-    await page.waitForTimeout(300)
     const records = trackRecords(standIn)
     const { ua, visitor, open } = await page.evaluate(() => ({
       ua: navigator.userAgent,
@@ -41,6 +39,14 @@ test.describe('page tracking', () => {
     for (let i = 1; i < records.length; i++) expect(records[i].vft as number).toBeGreaterThanOrEqual(records[i - 1].vlt as number)
     expect(open.vft).toBeGreaterThanOrEqual(records[2].vlt as number)
     expect(open).not.toHaveProperty('ats')
+
+    // Nothing trails in after the third: the next navigation's record is the fourth.
+    await page.evaluate(() => {
+      location.hash = '#/pageA/public/agreement?type=1'
+    })
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pageA/public/agreement')
+    await expect.poll(() => trackRecords(standIn).length).toBeGreaterThanOrEqual(4)
+    expect(trackRecords(standIn).slice(3).map(({ vu }) => vu)).toEqual([enc('pageA/public/agreement')])
   })
 
   test('a failed upload shows the user nothing and navigation goes on', async ({ openApp, page, standIn }) => {

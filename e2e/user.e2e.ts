@@ -1,5 +1,5 @@
 import { test, expect, topPage } from './support/fixtures.ts'
-import { signIn } from './support/account.ts'
+import { signIn } from './support/session.ts'
 
 const TENANT_PHONE = '13800000001'
 

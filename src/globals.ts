@@ -1,3 +1,4 @@
+import { ROUTES } from '@/config/routes'
 import { getStorageSync } from '@/platform/storage'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { showLoading as uiLoading, showToast } from '@/platform/ui'
@@ -8,7 +9,7 @@ export { ossStyle, priceStyle, priceFilter } from '@/core/format/filters'
 /** Opens the log-in page when signed out and returns false; otherwise does nothing. */
 export function testLogin(): false | undefined {
   if (!getStorageSync('hasLogin')) {
-    void navigateTo('/pageA/public/login')
+    void navigateTo(ROUTES.login)
     return false
   }
   return undefined

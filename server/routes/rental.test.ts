@@ -156,10 +156,54 @@ describe('rental stand-in', () => {
 
   it('counts the my-tab numbers from the same records the lists show', async () => {
     expect((await call('GET', '/app/personal/getMainInfo/1', TENANT)).homeInfo).toEqual({ waitNumber: 1, checkNumber: 0, publishNumber: 0, runNumber: 3, finishNumber: 2 })
-    expect((await call('GET', '/app/personal/getMainInfo/2', OWNER)).homeInfo).toMatchObject({ waitNumber: 1, checkNumber: 1, publishNumber: 5 })
+    expect((await call('GET', '/app/personal/getMainInfo/2', OWNER)).homeInfo).toMatchObject({ waitNumber: 2, checkNumber: 1, publishNumber: 5 })
     const running = await call('POST', '/app/signContract/rentSignList', TENANT, { signMidStatus: 3, page: 1, limit: 20 })
     expect(running.page?.totalCount).toBe(3)
     expect(running.page?.list.find((c) => c.signStatus === 6)).toMatchObject({ isMineStop: 0, signStatusName: '终止中' })
+  })
+
+  it.each([
+    ['homeowner', OWNER],
+    ['homemid', AGENT],
+  ] as const)('%s lists hold a listing in every management tab and each operation moves one between them', async (family, user) => {
+    const tabOf = async (id: unknown) => {
+      for (const tab of [1, 2, 3, 4]) {
+        const rows = (await call('POST', `/app/${family}/homeList`, user, { homeCommonStatus: tab, page: 1, limit: 100 })).page?.list ?? []
+        const row = rows.find((r) => r.id === id)
+        if (row) return [tab, row.homeStatus]
+      }
+      return null
+    }
+    const all = (await Promise.all([1, 2, 3, 4].map((t) => call('POST', `/app/${family}/homeList`, user, { homeCommonStatus: t, page: 1, limit: 100 })))).flatMap(
+      (r) => r.page?.list ?? [],
+    )
+    const by = (status: number) => all.find((h) => h.homeStatus === status)?.id
+    for (const status of [1, 2, 3, 4, 5, 6, 7]) expect(by(status), `status ${status}`).toBeDefined()
+
+    const draft = by(1)
+    expect(await call('GET', `/app/${family}/pushHome/${draft}`, user)).toMatchObject({ code: 0 })
+    expect(await tabOf(draft)).toEqual([3, 4])
+    expect(await call('GET', `/app/${family}/cancelHome/${draft}`, user)).toMatchObject({ code: 0 })
+    expect(await tabOf(draft)).toEqual([2, 2])
+    const market = by(5)
+    expect(await call('GET', `/app/${family}/upOrDownHome/${market}/0`, user)).toMatchObject({ code: 0 })
+    expect(await tabOf(market)).toEqual([4, 7])
+    expect(await call('GET', `/app/${family}/upOrDownHome/${market}/1`, user)).toMatchObject({ code: 0 })
+    expect(await tabOf(market)).toEqual([3, 4])
+    const rejected = by(3)
+    expect(await call('GET', `/app/${family}/pushHome/${rejected}`, user)).toMatchObject({ code: 500 })
+    expect(await call('GET', `/app/${family}/delete/${rejected}`, user)).toMatchObject({ code: 0 })
+    expect(await tabOf(rejected)).toBeNull()
+  })
+
+  it('a tenant asks to terminate a running contract and confirms the termination the agent asked for', async () => {
+    const running = async () => (await call('POST', '/app/signContract/rentSignList', TENANT, { signMidStatus: 3, page: 1, limit: 20 })).page?.list ?? []
+    expect(await call('GET', '/app/signContract/stopSign/31', TENANT)).toMatchObject({ code: 0 })
+    expect((await running()).find((c) => c.id === 31)).toMatchObject({ signStatus: 6, isMineStop: 1 })
+    expect(await call('GET', '/app/signContract/confirmSign/31', TENANT)).toMatchObject({ code: 500 })
+    expect(await call('GET', '/app/signContract/confirmSign/33', TENANT)).toMatchObject({ code: 0 })
+    const done = (await call('POST', '/app/signContract/rentSignList', TENANT, { signMidStatus: 4, page: 1, limit: 20 })).page?.list ?? []
+    expect(done.find((c) => c.id === 33)).toMatchObject({ signStatus: 4 })
   })
 
   it('accepts a repair once and then offers no further action', async () => {

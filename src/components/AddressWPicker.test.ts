@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { bindFakeRequest } from '../../tests/support/fakeService'
 import type { LinkNode, RequestConfig } from '@/types'
-import { flush } from '../../tests/support/page'
+import { settle } from '../../tests/support/settle'
 import AddressWPicker, { confirmRecord, withoutAreas } from './AddressWPicker.vue'
 
 const TREE: LinkNode[] = [
@@ -27,9 +27,9 @@ type Exposed = { open(): void; close(): void }
 
 async function mounted(props: Record<string, unknown> = {}) {
   const w = mount(AddressWPicker, { props, attachTo: document.body })
-  await flush(6)
+  await settle(6)
   ;(w.vm as unknown as Exposed).open()
-  await flush(6)
+  await settle(6)
   return w
 }
 
@@ -41,7 +41,7 @@ describe('addressWPicker', () => {
     const w = await mounted({ hideArea, areaCode })
     expect(w.findAll('.van-picker-column')).toHaveLength(hideArea ? 2 : 3)
     await w.get('.van-picker__confirm').trigger('click')
-    await flush()
+    await settle()
     const [[record]] = w.emitted('onConfirm') as Array<[ReturnType<typeof confirmRecord>]>
     expect(record).toMatchObject({ checkValue: areaCode, checkArr: names, result })
     expect(record.defaultVa).toEqual(record.selectedIndexes)

@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
-import { flush } from '../../tests/support/page'
+import { settle } from '../../tests/support/settle'
+import { router, ui } from '../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({
-  navigateBack: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), ...ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async (orig) => (await import('../../tests/support/platformFakes')).fakeUiModule(await orig<object>()))
 
 const MSearch = (await import('./MSearch.vue')).default
 
@@ -19,7 +14,7 @@ function bar(props: Record<string, unknown> = {}) {
   const input = () => w.find<HTMLInputElement>('[data-test="m-search-input"]')
   const type = async (t: string) => {
     await input().setValue(t)
-    await flush()
+    await settle()
   }
   return { w, input, type }
 }

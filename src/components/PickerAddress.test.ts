@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { bindFakeRequest } from '../../tests/support/fakeService'
 import type { RequestConfig } from '@/types'
-import { flush } from '../../tests/support/page'
+import { settle } from '../../tests/support/settle'
 import PickerAddress from './PickerAddress.vue'
+import { okReply } from '../../tests/factories'
+import { ui } from '../../tests/support/platformFakes'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../tests/support/platformFakes')).fakeUiModule(await orig<object>()))
 
 const R = (id: number, areaName: string) => ({ id, areaName })
 const LISTS: Record<string, Array<{ id: number; areaName: string }>> = {
@@ -30,19 +31,19 @@ beforeEach(() => {
   bindFakeRequest(<T>(config: RequestConfig) => {
     sent.push(config.url)
     if (config.url === refuse) return Promise.resolve({ code: 500, msg: '', message: '地区服务维护中' } as T)
-    return Promise.resolve({ code: 0, msg: 'success', list: LISTS[config.url] ?? [] } as T)
+    return Promise.resolve(okReply({ list: LISTS[config.url] ?? [] }) as T)
   })
 })
 
 const columnTexts = (w: VueWrapper) => w.findAll('.van-picker-column').map((c) => c.findAll('.van-picker-column__item').map((i) => i.text()))
 const pick = async (w: VueWrapper, column: number, index: number) => {
   await w.findAll('.van-picker-column')[column].findAll('.van-picker-column__item')[index].trigger('click')
-  await flush(6)
+  await settle(6)
 }
 
 async function open(props: Record<string, unknown> = {}) {
   const w = mount(PickerAddress, { props: { value: true, ...props }, attachTo: document.body })
-  await flush(6)
+  await settle(6)
   return w
 }
 
@@ -51,7 +52,7 @@ describe('pickerAddress', () => {
     const w = await open()
     expect(sent).toEqual(['/area/provinceList', '/area/cityListByProvinceId/610000', '/area/areaListByCityId/610100000000'])
     await w.get('.van-picker__confirm').trigger('click')
-    await flush()
+    await settle()
     expect(w.emitted('confirm')).toEqual([[{ province: R(610000, '陕西省'), city: R(610100000000, '西安市'), area: R(610112000000, '未央区') }]])
     expect(w.emitted('input')).toEqual([[false]])
     w.unmount()
@@ -63,7 +64,7 @@ describe('pickerAddress', () => {
     expect(columnTexts(w)).toEqual([['北京市', '广东省', '陕西省'], ['广州市', '深圳市'], ['越秀区', '天河区']])
     await pick(w, 1, 1)
     await w.get('.van-picker__confirm').trigger('click')
-    await flush()
+    await settle()
     expect(w.emitted('confirm')).toEqual([[{ province: R(440000, '广东省'), city: R(440300000000, '深圳市'), area: R(440304000000, '福田区') }]])
     w.unmount()
   })
@@ -74,7 +75,7 @@ describe('pickerAddress', () => {
     await pick(w, 0, 1)
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '地区服务维护中' }))
     await w.get('.van-picker__confirm').trigger('click')
-    await flush()
+    await settle()
     const [[choice]] = w.emitted('confirm') as Array<[{ province: { areaName: string }; city: { areaName: string } }]>
     expect([choice.province.areaName, choice.city.areaName]).toEqual(['陕西省', '西安市'])
     w.unmount()
@@ -84,10 +85,10 @@ describe('pickerAddress', () => {
     const w = await open({ pickValindex: [110000, 110100000000, 110105000000] })
     sent.length = 0
     await w.setProps({ isecho: true, pickValindex: [440000, 440300000000, 440304000000] })
-    await flush(6)
+    await settle(6)
     expect(sent).toEqual(['/area/provinceList', '/area/cityListByProvinceId/440000', '/area/areaListByCityId/440300000000'])
     await w.get('.van-picker__confirm').trigger('click')
-    await flush()
+    await settle()
     expect(w.emitted('confirm')?.[0][0]).toMatchObject({ area: { areaName: '福田区' } })
     w.unmount()
   })

@@ -2,29 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { HouseCard } from '@/api/listing'
 import type { GoodsCard, StoreCard } from '@/types/cards'
-import ProductItem, { listingDetailUrl } from './ProductItem.vue'
+import ProductItem from './ProductItem.vue'
 import { forgetListings, previewOf } from '@/core/detail/preview'
+import { houseCard, installs } from '../../tests/factories'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), navigateTo }))
 
 beforeEach(() => navigateTo.mockClear())
 
-const installs = (...names: string[]) => JSON.stringify(names.map((installName, i) => ({ id: i + 1, installName, installIcon: `/oss/i/${i}.svg`, isChice: true })))
-
-const HOUSE: HouseCard = {
-  id: 11,
-  homeImg: '/oss/home/11.svg',
-  homeName: '望京SOHO T1 1201',
-  generalFixStyleName: '简约风',
-  generalArea: 120,
-  generalFloor: 12,
-  generalInstallation: installs('空调', '停车位', '电梯', '网络', '饮水机'),
-  homeAddress: '北京市朝阳区望京街10号',
-  rentPayType: '季付',
-  rentPrice: 8000,
-  rentUnit: '月',
-}
+const HOUSE: HouseCard = houseCard()
 
 const texts = (w: VueWrapper, test: string) => w.findAll(`[data-test="${test}"]`).map((n) => n.text())
 const rawText = (w: VueWrapper, test: string) => w.get(`[data-test="${test}"]`).element.textContent
@@ -84,11 +71,6 @@ describe('productItem house layouts', () => {
     await img.trigger('error')
     expect((img.element as HTMLElement).style.visibility).toBe('hidden')
     expect(w.find('.pi-pic').exists()).toBe(true)
-  })
-
-  it('builds the listing detail address with the id encoded', () => {
-    expect(listingDetailUrl(11)).toBe('/pages/product/product?id=11')
-    expect(listingDetailUrl('7&x=1')).toBe('/pages/product/product?id=7%26x%3D1')
   })
 })
 

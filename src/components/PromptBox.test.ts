@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import PromptBox from './PromptBox.vue'
-import { flush } from '../../tests/support/page'
+import { settle } from '../../tests/support/settle'
 
 interface Box {
   openModal(o: Record<string, unknown>): Promise<unknown>
@@ -20,7 +20,7 @@ function setup() {
   const visible = () => !!popup() && popup()!.style.display !== 'none'
   const tap = async (which: 'confirm' | 'cancel') => {
     popup()!.querySelector<HTMLElement>(`[data-test="prompt-${which}"]`)!.click()
-    await flush()
+    await settle()
   }
   return { wrapper, open, popup, visible, tap }
 }
@@ -29,7 +29,7 @@ describe('promptBox', () => {
   it('shows the title and the caller\'s content, resolves on confirm and closes', async () => {
     const { open, popup, visible, tap, wrapper } = setup()
     const p = open()
-    await flush()
+    await settle()
     expect(visible()).toBe(true)
     expect(popup()!.querySelector('[data-test="prompt-title"]')!.textContent).toBe('确认收款提示')
     expect(popup()!.querySelector('.q')!.textContent).toBe('确认收款？')
@@ -41,10 +41,10 @@ describe('promptBox', () => {
 
   it('rejects on cancel and closes', async () => {
     const { open, visible, tap, wrapper } = setup()
-    const p = open()
-    await flush()
+    const cancelled = expect(open()).rejects.toBe(false)
+    await settle()
     await tap('cancel')
-    await expect(p).rejects.toBe(false)
+    await cancelled
     expect(visible()).toBe(false)
     wrapper.unmount()
   })
@@ -52,7 +52,7 @@ describe('promptBox', () => {
   it('puts confirmText on the confirm button', async () => {
     const { open, popup, wrapper } = setup()
     void open({ modalTitle: '填写手机验证码', modalBtnType: '2', showCancel: true, confirmText: '发送' }).catch(() => undefined)
-    await flush()
+    await settle()
     expect(popup()!.querySelector('[data-test="prompt-confirm"]')!.textContent!.trim()).toBe('发送')
     expect(popup()!.querySelector('[data-test="prompt-cancel"]')).not.toBeNull()
     wrapper.unmount()
@@ -63,7 +63,7 @@ describe('promptBox', () => {
     const first = open()
     const second = open()
     await expect(first).rejects.toBe(false)
-    await flush()
+    await settle()
     await tap('confirm')
     await expect(second).resolves.toBe(true)
     const third = open()

@@ -5,14 +5,12 @@ import { RequestCancelled } from '@/core/request'
 import { setLocationPort, browserLocation, type LocationFix, type PermissionAnswer } from '@/platform/location'
 import { getStorageSync } from '@/platform/storage'
 import type { CityInfo, RequestConfig } from '@/types'
-import { flush } from '../../tests/support/page'
+import { settle } from '../../tests/support/settle'
 import SsSelectCity from './SsSelectCity.vue'
+import { okReply } from '../../tests/factories'
+import { ui } from '../../tests/support/platformFakes'
 
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), ...ui }))
+vi.mock('@/platform/ui', async (orig) => (await import('../../tests/support/platformFakes')).fakeUiModule(await orig<object>()))
 
 const CITIES: CityInfo[] = [
   { id: 110100000000, areaName: '北京市', firstName: 'B' },
@@ -29,7 +27,7 @@ let permission: PermissionAnswer
 beforeEach(() => {
   ui.showToast.mockClear()
   ui.showModal.mockClear()
-  cityReply = () => Promise.resolve({ code: 0, msg: 'success', list: CITIES })
+  cityReply = () => Promise.resolve(okReply({ list: CITIES }))
   bindFakeRequest(<T>(config: RequestConfig) => {
     if (config.url !== '/area/allCityList') return Promise.reject(new Error(`unexpected ${config.url}`))
     return cityReply() as Promise<T>
@@ -52,13 +50,13 @@ const toasts = () => ui.showToast.mock.calls.map((c) => (c as unknown as [{ titl
 
 async function mountPicker() {
   const w = mount(SsSelectCity, { attachTo: document.body })
-  await flush()
+  await settle()
   return w
 }
 
 async function type(w: VueWrapper, text: string) {
   await w.get('[data-test="city-search"] input').setValue(text)
-  await flush()
+  await settle()
 }
 
 describe('ssSelectCity list and search', () => {
@@ -103,7 +101,7 @@ describe('ssSelectCity list and search', () => {
   it('a tap on the located name searches it, so its city can be tapped', async () => {
     const w = await mountPicker()
     await w.get('[data-test="city-located"]').trigger('click')
-    await flush()
+    await settle()
     expect((w.get('[data-test="city-search"] input').element as HTMLInputElement).value).toBe('北京')
     expect(rows(w, 'city-result')).toEqual(['北京市'])
     w.unmount()
@@ -133,7 +131,7 @@ describe('ssSelectCity list and search', () => {
     expect(w.get('[data-test="city-bubble"]').text()).toBe('C')
     expect(w.get('[data-test="city-bubble"]').isVisible()).toBe(true)
     vi.advanceTimersByTime(300)
-    await flush()
+    await settle()
     expect(w.get('[data-test="city-bubble"]').isVisible()).toBe(false)
     w.unmount()
   })
@@ -144,15 +142,15 @@ describe('ssSelectCity locating', () => {
     const w = await mountPicker()
     expect(w.get('[data-test="city-located"]').text()).toBe('北京')
     fixes[0].resolve(fixIn('西安市'))
-    await flush()
+    await settle()
     expect(w.get('[data-test="city-located"]').text()).toBe('西安市')
 
     await w.get('[data-test="city-relocate"]').trigger('click')
     fixes[1].reject({ errMsg: 'getLocation:fail auth deny' })
-    await flush()
+    await settle()
     await w.get('[data-test="city-relocate"]').trigger('click')
     fixes[2].reject({ errMsg: 'getLocation:fail timeout' })
-    await flush()
+    await settle()
     expect(toasts()).toEqual(['访问位置被拒绝', '获取位置失败'])
     expect(w.get('[data-test="city-located"]').text()).toBe('西安市')
     w.unmount()
@@ -163,7 +161,7 @@ describe('ssSelectCity locating', () => {
     await w.get('[data-test="city-relocate"]').trigger('click')
     fixes[1].resolve(fixIn('成都市'))
     fixes[0].resolve(fixIn('北京市'))
-    await flush()
+    await settle()
     expect(w.get('[data-test="city-located"]').text()).toBe('成都市')
     w.unmount()
   })
@@ -177,10 +175,10 @@ describe('ssSelectCity locating', () => {
     await w.get('[data-test="city-relocate"]').trigger('click')
     expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(2000)
-    await flush()
+    await settle()
     expect(label()).toBe('定位中...')
     vi.advanceTimersByTime(1000)
-    await flush()
+    await settle()
     expect(label()).toBe('重新定位')
     expect(vi.getTimerCount()).toBe(0)
     w.unmount()

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
-import { flush } from '../../tests/support/page'
 import { installFakeUploadLayer, sent, type SentUpload } from '../../tests/support/fakeUpload'
+import { settle } from '../../tests/support/settle'
+import { pictureFile, tokenRecord, okReply } from '../../tests/factories'
+import { ui } from '../../tests/support/platformFakes'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', async () => (await import('../../tests/support/platformFakes')).fakeUiModule())
 
 const sharedRefresh = vi.fn<() => Promise<unknown>>()
 installFakeUploadLayer(() => sharedRefresh())
@@ -20,7 +21,7 @@ let picks = 0
 /** The next pick hands over one picture with its own local path. */
 function nextPick() {
   const n = ++picks
-  const file = new File([`picture ${n}`], `p${n}.png`, { type: 'image/png' })
+  const file = pictureFile(`p${n}.png`, `picture ${n}`)
   const local = { path: `blob:local/${n}`, size: file.size, name: file.name, type: file.type, file }
   media.chooseImage.mockResolvedValueOnce({ tempFilePaths: [local.path], tempFiles: [local] })
   return local
@@ -34,7 +35,7 @@ function setup(props: Record<string, unknown> = {}) {
   async function pick() {
     const local = nextPick()
     await wrapper.get('[data-test="uploader-add"]').trigger('click')
-    await flush(6)
+    await settle(6)
     return local
   }
   return { wrapper, thumbs, events, lastEvent, pick }
@@ -48,7 +49,7 @@ beforeEach(() => {
   picks = 0
   for (const f of [...Object.values(ui), ...Object.values(media)]) f.mockReset()
   sharedRefresh.mockReset().mockResolvedValue({ a_token: 'at-2', r_token: 'rt-2' })
-  setStorageSync('token', { accesstoken: 'at-1', refeshtoken: 'rt-1' })
+  setStorageSync('token', tokenRecord(1))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -65,16 +66,16 @@ describe('upLoadImg', () => {
     expect(ui.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '正在上传...' }))
 
     sent[2].answer(200, albumOk('https://oss/c.png'))
-    await flush()
+    await settle()
     expect(lastEvent()).toEqual(['https://oss/c.png'])
 
     sent[0].answer(200, { code: 500, message: '图片格式错误' })
-    await flush()
+    await settle()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '图片格式错误', icon: 'none' })
     expect(thumbs()).toEqual([b.path, c.path])
 
     sent[1].answer(200, albumOk('https://oss/b.png'))
-    await flush()
+    await settle()
     expect(thumbs()).toEqual([b.path, c.path])
     expect(lastEvent()).toEqual(['https://oss/b.png', 'https://oss/c.png'])
     expect(events().flat()).not.toContain('https://oss/a.png')
@@ -90,10 +91,10 @@ describe('upLoadImg', () => {
     const { thumbs, lastEvent, pick } = setup({ url: ALBUM })
     const a = await pick()
     sent[0].answer(200, albumOk('https://oss/a.png'))
-    await flush()
+    await settle()
     await pick()
     fail(sent[1])
-    await flush(6)
+    await settle(6)
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: toast, icon: 'none' })
     expect(thumbs()).toEqual([a.path])
     expect(lastEvent()).toEqual(['https://oss/a.png'])
@@ -106,7 +107,7 @@ describe('upLoadImg', () => {
     for (const name of ['a', 'b', 'c']) {
       await pick()
       sent.at(-1)!.answer(200, albumOk(`https://oss/${name}.png`))
-      await flush()
+      await settle()
     }
     await wrapper.findAll('[data-test="uploader-remove"]')[1].trigger('click')
     expect(lastEvent()).toEqual(['https://oss/a.png', 'https://oss/c.png'])
@@ -117,7 +118,7 @@ describe('upLoadImg', () => {
     const { wrapper, lastEvent, thumbs, pick } = setup({ url: ALBUM })
     await pick()
     await wrapper.get('[data-test="uploader-remove"]').trigger('click')
-    await flush()
+    await settle()
     expect(sent[0].aborted()).toBe(true)
     expect(thumbs()).toEqual([])
     expect(lastEvent()).toEqual([])
@@ -138,7 +139,7 @@ describe('upLoadImg', () => {
     await vi.advanceTimersByTimeAsync(300)
     await pick()
     sent[0].answer(200, albumOk('https://oss/a.png'))
-    await flush()
+    await settle()
     expect(events()).toEqual([
       { imgs: [], index: 2 },
       { imgs: ['https://oss/a.png'], index: 2 },
@@ -159,8 +160,8 @@ describe('upLoadImg', () => {
     await pick()
     expect(new URL(sent[0].opts.url).pathname).toBe('/tovani/upload')
     expect(sent[0].opts.headers).toHaveProperty('token')
-    sent[0].answer(200, { code: 0, msg: 'success', url: 'http://127.0.0.1/files/a.png' })
-    await flush()
+    sent[0].answer(200, okReply({ url: 'http://127.0.0.1/files/a.png' }))
+    await settle()
     expect(lastEvent()).toEqual(['http://127.0.0.1/files/a.png'])
   })
 
@@ -168,7 +169,7 @@ describe('upLoadImg', () => {
     const { wrapper, pick } = setup({ url: ALBUM })
     await pick()
     sent[0].opts.onProgress!({ progress: 42, totalBytesSent: 42, totalBytesExpectedToSend: 100 })
-    await flush()
+    await settle()
     expect(wrapper.get('[data-test="uploader-progress"]').text()).toBe('42%')
   })
 
@@ -179,9 +180,9 @@ describe('upLoadImg', () => {
     ;(wrapper.vm as unknown as { upload(go: unknown): void }).upload(false)
     expect(sent).toHaveLength(0)
     ;(wrapper.vm as unknown as { upload(go: unknown): void }).upload(true)
-    await flush(6)
+    await settle(6)
     sent[0].answer(200, albumOk('https://oss/a.png'))
-    await flush()
+    await settle()
     expect(lastEvent()).toEqual(['https://oss/a.png'])
   })
 

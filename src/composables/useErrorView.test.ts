@@ -9,10 +9,8 @@ import { createRequest } from '@/core/request'
 import { isCancel } from '@/core/request/errors'
 import { createFakeHttp, createFakeUi, FAKE_BASE, watch, type FakeAnswer } from '../../tests/support/fakeHttp'
 import { useErrorView } from './useErrorView'
+import { settle } from '../../tests/support/settle'
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
 
 function setup() {
   const bus = mitt<BusEventMap>()
@@ -50,14 +48,14 @@ describe('list error view', () => {
     expect(wrapper.find('[data-test="error-page"]').exists()).toBe(false)
     const a = list('/app/a')
     const b = list('/app/b')
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(view().errorData.value).toHaveLength(2)
     expect(view().errorData.value[1]).toMatchObject({ code: 453 })
     expect(wrapper.find('[data-test="error-page"]').exists()).toBe(true)
 
     await wrapper.find('[data-test="error-retry"]').trigger('click')
     await wrapper.find('[data-test="error-retry"]').trigger('click')
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(a.value).toEqual({ code: 0, list: ['a'] })
     expect(b.value).toEqual({ code: 0, list: ['b'] })
     expect(fake.calls.map((c) => c.path)).toEqual(['/app/a', '/app/b', '/app/a', '/app/b'])
@@ -67,16 +65,16 @@ describe('list error view', () => {
   it('a retry with nothing parked sends nothing', async () => {
     const { fake, view } = setup()
     view().errorRefresh()
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(fake.calls).toHaveLength(0)
   })
 
   it('stops listening on unload and lets its parked requests go quietly', async () => {
     const { bus, wrapper, list } = setup()
     const a = list('/app/a')
-    await settle()
+    await settle(5, { eventLoop: true })
     wrapper.unmount()
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(bus.all.get('storeList') ?? []).toHaveLength(0)
     expect(isCancel(a.error)).toBe(true)
   })

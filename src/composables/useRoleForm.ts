@@ -1,3 +1,4 @@
+import { ROUTES } from '@/config/routes'
 import { ref } from 'vue'
 import { onLoad } from '@/platform/page'
 import { usePageLife } from '@/platform/lifetime'
@@ -9,7 +10,7 @@ import { fetchroleInfo, updateUserinfo } from '@/api/user'
 import type { UserRoleInfo } from '@/api/user/types'
 import { useServices } from '@/app/inject'
 import { codeOf } from '@/core/reply'
-import { FORM_ROLE, MY_TAB, SAVED_SWITCH_MS, fillForm, firstFailure, holdsRole, newTenantRecord, queryRole, recordToSend, type RoleFormKind } from '@/core/rent'
+import { FORM_ROLE, SAVED_SWITCH_MS, fillForm, firstFailure, holdsRole, newTenantRecord, queryRole, recordToSend, type RoleFormKind } from '@/core/rent'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : ''
@@ -70,7 +71,7 @@ export function useRoleForm(kind: RoleFormKind) {
       const role = FORM_ROLE[kind]
       if (holdsRole(user, role)) setStorageSync('roleIdListed', [role])
       saved = true
-      life.later(() => void switchTab(MY_TAB).catch(() => undefined), SAVED_SWITCH_MS)
+      life.later(() => void switchTab(ROUTES.myTab).catch(() => undefined), SAVED_SWITCH_MS)
     } catch {
       // The request layer has reported the failure; without a fresh user record the form stays open.
     } finally {

@@ -1,4 +1,5 @@
 /** The environment settings record. Every entry is a build variable; the defaults point at the local stand-in server. */
+import { APP_SETTINGS } from './pages'
 
 const vars = import.meta.env as Record<string, string | undefined>
 
@@ -103,7 +104,7 @@ export const ENV: EnvRecord = {
   env: {
     mode: pick('VITE_MODE', () => 'production'),
     darkmode: 'false',
-    appName: 'Tovani办公',
+    appName: APP_SETTINGS.name,
     platform: 'h5',
     basePath: '/',
   },

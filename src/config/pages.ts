@@ -136,7 +136,7 @@ export interface TabItem {
 
 export const TAB_BAR = {
   color: '#000000',
-  selectedColor: '#81AFE7',
+  selectedColor: 'var(--app-primary)',
   backgroundColor: '#ffffff',
   height: 50,
   list: [

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, localFileOf, PickCancelled, releaseLocalFile } from './media'
+import { pictureFile } from '../../tests/factories'
 
 /** The file input the picker put on the page, once it has been clicked. */
 function pickerInput(): HTMLInputElement {
@@ -13,7 +14,6 @@ function choose(input: HTMLInputElement, files: File[]) {
   input.dispatchEvent(new Event('change'))
 }
 
-const png = (name: string, bytes: number) => new File([new Uint8Array(bytes)], name, { type: 'image/png' })
 
 afterEach(() => {
   document.querySelectorAll('input[data-test="image-picker"]').forEach((i) => i.remove())
@@ -26,7 +26,7 @@ describe('chooseImage', () => {
     const input = pickerInput()
     expect(input.multiple).toBe(true)
     expect(input.accept).toBe('image/*')
-    const files = [png('a.png', 3), new File(['x'], 'notes.txt', { type: 'text/plain' }), png('b.png', 5), png('c.png', 7)]
+    const files = [pictureFile('a.png', 3), new File(['x'], 'notes.txt', { type: 'text/plain' }), pictureFile('b.png', 5), pictureFile('c.png', 7)]
     choose(input, files)
     const res = await p
     expect(res.tempFiles.map((f) => [f.name, f.size])).toEqual([

@@ -1,7 +1,8 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { PageContext, type PageQuery } from './page'
 import { onIdle } from './idle'
-import type { PageConfig } from '@/config/pages'
+import { APP_SETTINGS, type PageConfig } from '@/config/pages'
+import { buildUrl } from '@/config/routes'
 
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
@@ -74,14 +75,7 @@ function decodePart(s: string, strict: boolean): string {
   }
 }
 
-/** Builds "path?k=v" with every key and value encoded. */
-export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
-  const qs = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&')
-  return qs ? `${path}?${qs}` : path
-}
+export { buildUrl }
 
 function record(entry: PageEntry | undefined): RouteRecord {
   if (!entry) return { query: {} }
@@ -187,7 +181,7 @@ export function createRouter(opts: RouterOptions) {
   function finish(to: PageEntry, from: PageEntry | undefined) {
     const toRec = record(to)
     const fromRec = record(from)
-    if (typeof document !== 'undefined') document.title = to.ctx.title.value || 'Tovani办公'
+    if (typeof document !== 'undefined') document.title = to.ctx.title.value || APP_SETTINGS.name
     for (const h of after) {
       try {
         h(toRec, fromRec)
@@ -419,7 +413,7 @@ export const preloadPage = (url: string): Promise<void> => (active ? active.prel
 export function setNavigationBarTitle(opts: { title: string }): void {
   const t = active?.top()
   if (t) t.ctx.title.value = opts.title
-  if (typeof document !== 'undefined') document.title = opts.title || 'Tovani办公'
+  if (typeof document !== 'undefined') document.title = opts.title || APP_SETTINGS.name
 }
 
 /** Ends the pull-down refresh of the current page. */

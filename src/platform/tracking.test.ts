@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage } from './storage'
 import { VISITOR_ID_TTL_MS, createTrackingHelpers, whenIdle } from './tracking'
+import { settle } from '../../tests/support/settle'
 
 describe('tracking helpers', () => {
   it('posts one record as JSON text to the tracking endpoint later, as it was when recorded, without waiting on it', () => {
@@ -29,7 +30,7 @@ describe('tracking helpers', () => {
       createTrackingHelpers({ fetch, url: () => 'javascript:alert(1)', later: now }).uploadDate({ ats: 0 })
       // A record that cannot be written as JSON is dropped like a failed upload.
       expect(() => createTrackingHelpers({ fetch, url: () => 'http://127.0.0.1:1/track', later: now }).uploadDate({ ats: 1n } as never)).not.toThrow()
-      await new Promise((r) => setTimeout(r, 0))
+      await settle(1, { eventLoop: true })
       expect(fetch).toHaveBeenCalledTimes(1)
       expect(unhandled).not.toHaveBeenCalled()
     } finally {

@@ -53,7 +53,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: '#81AFE7',
+    confirmButtonColor: 'var(--app-primary)',
   }
   const p =
     opts.showCancel === false

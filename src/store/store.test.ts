@@ -8,11 +8,13 @@ import type { RequestConfig, ServiceReply } from '@/types'
 import type { StorageSchema } from '@/types/storage'
 import { createAppStore } from './index'
 import type { RootState } from './types'
+import { settle } from '../../tests/support/settle'
+import { tokenRecord, okReply } from '../../tests/factories'
 
 type Route = (config: RequestConfig) => unknown | Promise<unknown>
 
 const USER = { id: 1001, username: '13800000001', phone: '13800000001', nickName: '租户小王', avatar: '/oss/a.svg' }
-const TOKEN = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
+const TOKEN = tokenRecord(1)
 
 /** A fake request layer answering by path; every config it saw is kept. */
 function serve(routes: Record<string, Route>) {
@@ -44,7 +46,6 @@ function setup(initial: Partial<StorageSchema> = {}) {
   return { store, session, storage, toast, emit, state: store.state as RootState }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 afterEach(() => {
   bindFakeRequest(null)
@@ -114,9 +115,9 @@ describe('loginByuserName', () => {
   it('stores the session before the user record arrives, resolves at once, then loads the record and applies the role rule', async () => {
     const userReply = deferred<ServiceReply>()
     const sent = serve({
-      '/app/login': () => ({ code: 0, msg: 'success', token: TOKEN }),
+      '/app/login': () => (okReply({ token: TOKEN })),
       '/app/user/userInfo': () => userReply.promise,
-      '/app/user/roleIdList': () => ({ code: 0, msg: 'success', roleIdList: [3, 5] }),
+      '/app/user/roleIdList': () => (okReply({ roleIdList: [3, 5] })),
     })
     const { store, storage, emit, state } = setup({ roleIdListed: [3] })
     const reply = await store.dispatch('loginByuserName', form)
@@ -132,8 +133,8 @@ describe('loginByuserName', () => {
     // the token copies stay empty: a ready record carries no a_token/r_token
     expect(store.getters.a_token).toBe('')
 
-    userReply.resolve({ code: 0, msg: 'success', user: USER })
-    await flush()
+    userReply.resolve(okReply({ user: USER }))
+    await settle(1, { eventLoop: true })
     expect(storage.get('userInfo')).toEqual({ ...USER, roleIdList: [3, 5] })
     expect(store.getters.userInfo).toEqual({ ...USER, roleIdList: [3, 5] })
     expect(storage.get('roleIdListed')).toEqual([5])
@@ -162,7 +163,7 @@ describe('loginByuserName', () => {
   })
 
   it('refuses an answer of code 0 without a token record instead of signing in without one', async () => {
-    serve({ '/app/login': () => ({ code: 0, msg: 'success' }) })
+    serve({ '/app/login': () => (okReply()) })
     const { store, storage, toast } = setup()
     await expect(store.dispatch('loginByuserName', form)).rejects.toSatisfy(isRefusedReply)
     expect(storage.get('hasLogin')).toBeUndefined()
@@ -171,13 +172,13 @@ describe('loginByuserName', () => {
 
   it('keeps the session when the user record fails to load, and says so', async () => {
     serve({
-      '/app/login': () => ({ code: 0, msg: 'success', token: TOKEN }),
+      '/app/login': () => (okReply({ token: TOKEN })),
       '/app/user/userInfo': () => ({ code: 500, msg: '用户不存在' }),
-      '/app/user/roleIdList': () => ({ code: 0, msg: 'success', roleIdList: [5] }),
+      '/app/user/roleIdList': () => (okReply({ roleIdList: [5] })),
     })
     const { store, storage, toast } = setup()
     await store.dispatch('loginByuserName', form)
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(storage.get('token')).toEqual(TOKEN)
     expect(storage.get('hasLogin')).toBe(true)
     expect(storage.get('userInfo')).toBeUndefined()

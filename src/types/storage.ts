@@ -28,7 +28,8 @@ export interface StorageSchema {
   qqUnionid: string
   appleOpenId: string
   // hand-off records between screens
-  tabCurrentIndex: number
+  // the management list's current tab, its `state` as text
+  tabCurrentIndex: string
   certificate: Record<string, unknown>
   costDetail: Record<string, unknown>
   payOrderInfo: Record<string, unknown>

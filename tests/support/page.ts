@@ -1,6 +1,6 @@
 import { mount, type MountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { nextTick } from 'vue'
+import { settle } from './settle'
 import { PageContext, PAGE_CTX, type PageQuery } from '@/platform/page'
 import type { Services } from '@/app/services'
 import { defaultServices, SERVICES_KEY } from './services'
@@ -24,27 +24,19 @@ export function mountPage(component: Component, opts: { query?: PageQuery; path?
     page,
     async show() {
       page.emit('show')
-      await flush()
+      await settle()
     },
     async hide() {
       page.emit('hide')
-      await flush()
+      await settle()
     },
     async reachBottom() {
       page.emit('reachBottom')
-      await flush()
+      await settle()
     },
     async pullDown() {
       page.emit('pullDownRefresh')
-      await flush()
+      await settle()
     },
-  }
-}
-
-/** Lets pending promises and renders settle. */
-export async function flush(times = 3): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await Promise.resolve()
-    await nextTick()
   }
 }

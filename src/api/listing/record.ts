@@ -1,3 +1,4 @@
+import { OWNER } from '../../config/roles'
 import type {
   AroundGroup,
   ClassifyOption,
@@ -170,5 +171,5 @@ export function splitLocation(text: unknown): { longitude: number; latitude: num
 
 /** True for the owner role: its listings go through the owner's paths, every other role the agent's. */
 export function isOwnerRole(role: unknown): boolean {
-  return Number(role) === 2
+  return Number(role) === OWNER
 }

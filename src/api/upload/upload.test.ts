@@ -3,12 +3,13 @@ import { setStorageSync } from '@/platform/storage'
 import { isCancel } from '@/core/request/errors'
 import { installFakeUploadLayer, sent, type SentUpload } from '../../../tests/support/fakeUpload'
 import { uploadImImg, uploadAlbumImg, UploadFailed, PICTURE_UPLOAD_MS } from './index'
+import { tokenRecord, okReply } from '../../../tests/factories'
 
 // The real request layer over a client whose uploads wait for the test; its refresh answers from this mock.
 const sharedRefresh = vi.fn<() => Promise<unknown>>()
 installFakeUploadLayer(() => sharedRefresh())
 
-const TOKEN = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
+const TOKEN = tokenRecord(1)
 const picture = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
 
 /** The upload just started; only microtasks pass, so fake clocks stay where they are. */
@@ -38,7 +39,7 @@ describe('uploadImImg', () => {
     expect(s.opts.name).toBe('file')
     expect(s.opts.file).toBe(file)
     expect(JSON.parse(s.opts.headers.token)).toEqual(TOKEN)
-    s.answer(200, { code: 0, msg: 'success', url: 'http://files/a.png' })
+    s.answer(200, okReply({ url: 'http://files/a.png' }))
     await expect(p).resolves.toMatchObject({ code: 0, url: 'http://files/a.png' })
   })
 

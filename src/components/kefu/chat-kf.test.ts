@@ -3,9 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KfMessage, KfReply } from '@/core/kefu/types'
 import { $emit, listenerCount } from '@/platform/events'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import { testServices } from '../../../tests/support/services'
 import type { KefuChannel, KefuClient, KefuSettings } from '@/core/kefu'
+import { settle } from '../../../tests/support/settle'
+import { router, ui } from '../../../tests/support/platformFakes'
 
 type Call = { name: string; args: unknown[]; ok: (v: unknown) => void; fail: (e: unknown) => void }
 
@@ -52,10 +54,8 @@ const services = testServices({
   kefuChannel: fake.mod as Partial<KefuChannel> as KefuChannel,
   kefuSettings: fake.mod.KEFU_SETTINGS as Partial<KefuSettings> as KefuSettings,
 })
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const ChatKf = (await import('./chat-kf.vue')).default
 
@@ -101,23 +101,23 @@ const opened: Array<{ unmount(): void }> = []
 async function open(query: Record<string, string> = QUERY) {
   const mounted = mountPage(ChatKf, { services, query, path: 'components/kefu/chat-kf' })
   opened.push(mounted.wrapper)
-  await flush()
+  await settle()
   const w = mounted.wrapper
   const rows = () => w.findAll('[data-test="kf-row"]')
   const mids = () => rows().map((r) => r.attributes('data-mid'))
   const texts = () => w.findAll('[data-test="kf-bubble"], [data-test="kf-notice"], [data-test="kf-goods-title"]').map((b) => b.text())
   const answer = async (name: string, reply: unknown) => {
     last(name).ok(reply)
-    await flush()
+    await settle()
   }
   const hear = async (m: KfMessage) => {
     $emit('message', m)
-    await flush()
+    await settle()
   }
   const type = async (text: string) => {
     await w.find('[data-test="kf-input"]').setValue(text)
     await w.find('form').trigger('submit')
-    await flush()
+    await settle()
   }
   const robot = () => w.find('[data-test="kf-input"]').attributes('placeholder') === '请输入您的问题'
   /** Answers the thread request and lets the channel open. */
@@ -125,7 +125,7 @@ async function open(query: Record<string, string> = QUERY) {
     await answer('requestThread', threadAnswer(code))
     fake.channel.connected = true
     for (const done of fake.channel.completions.splice(0)) done()
-    await flush()
+    await settle()
   }
   return { ...mounted, w, rows, mids, texts, answer, hear, type, robot, connected }
 }
@@ -319,7 +319,7 @@ describe('chat-kf guards', () => {
     await c.answer('loadHistoryMessages', { status_code: 200, message: 'ok', data: { content: [{ ...theirs, content: '好的' }, { ...mine, content: '想看房' }] } })
     // the first history page only now answers
     pending('loadHistoryMessages')[0].ok({ status_code: 200, message: 'ok', data: { content: [{ ...theirs }, { ...mine }] } })
-    await flush()
+    await settle()
     const counts = [mine.mid, theirs.mid].map((mid) => c.mids().filter((m) => m === mid).length)
     expect(counts).toEqual([1, 1])
   })
@@ -389,7 +389,7 @@ describe('chat-kf poll and history', () => {
     const c = await open()
     expect(c.w.find('[data-test="kf-history-loading"]').exists()).toBe(true)
     pending('loadHistoryMessages')[0].fail('not loggined')
-    await flush()
+    await settle()
     expect(c.w.find('[data-test="kf-history-loading"]').exists()).toBe(false)
     const list = c.w.find('[data-test="kf-list"]').element as HTMLElement
     list.scrollTop = 200
@@ -432,7 +432,7 @@ describe('chat-kf goods card', () => {
     expect(c.w.findAll('img[src="x"]')).toHaveLength(0)
 
     await c.w.find('[data-test="kf-goods-send"]').trigger('click')
-    await flush()
+    await settle()
     expect(sentOfType('commodity')).toHaveLength(2)
   })
 })

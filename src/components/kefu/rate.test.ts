@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import { testServices } from '../../../tests/support/services'
 import type { KefuClient } from '@/core/kefu'
+import { settle } from '../../../tests/support/settle'
+import { router, ui } from '../../../tests/support/platformFakes'
 
 type Call = { args: unknown[]; ok: (v: unknown) => void; fail: (e: unknown) => void }
 const kefu = vi.hoisted(() => {
@@ -16,10 +18,8 @@ const kefu = vi.hoisted(() => {
   }
 })
 const services = testServices({ kefu: ({ rate: kefu.rate }) as Partial<KefuClient> as KefuClient })
-const router = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const Rate = (await import('./rate.vue')).default
 
@@ -44,7 +44,7 @@ describe('rate', () => {
     await el('kf-rate-submit').trigger('click')
     expect(kefu.calls.map((c) => c.args)).toEqual([['t1', 5, '', 'true']])
     kefu.calls[0].ok({ status_code: -2, message: '评分无效' })
-    await flush()
+    await settle()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '评分无效', icon: 'none', duration: 2000 })
     expect(router.navigateBack).toHaveBeenCalledTimes(1)
   })
@@ -60,7 +60,7 @@ describe('rate', () => {
     await el('kf-rate-submit').trigger('click')
     expect(kefu.calls[0].args).toEqual(['t9', 3, '回复很快', 'false'])
     kefu.calls[0].fail('not loggined')
-    await flush()
+    await settle()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '提交评价错误', icon: 'none' })
     expect(router.navigateBack).not.toHaveBeenCalled()
     await el('kf-rate-submit').trigger('click')

@@ -5,9 +5,10 @@ import type { FriendInfo, MsgStatus, SessionList, SessionRecord } from '@/api/me
 import { createMemoryStorage } from '@/platform/storage'
 import type { SocketHandlers } from '@/platform/socket'
 import { createChatShell, HEARTBEAT_TEXT, type AppUpdateReply, type ChatEvents, type ChatShellDeps, type ChatStorage, type RefreshOutcome } from './shell'
+import { tokenRecord } from '../../../tests/factories'
 
 const ME: UserInfo = { id: 10, username: '13800000010', avatar: '/me.svg' }
-const TOKEN: TokenRecord = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
+const TOKEN: TokenRecord = tokenRecord(1)
 
 class FakeSocket {
   sent: string[] = []

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createRegionColumns, type RegionRecord, type RegionReply } from './regionColumns'
+import { settle } from '../../../tests/support/settle'
+import { okReply } from '../../../tests/factories'
 
 const R = (id: number, areaName: string): RegionRecord => ({ id, areaName })
 
@@ -26,18 +28,17 @@ interface Call {
 /** A source whose answers the test releases one by one, in any order. */
 function scripted() {
   const calls: Call[] = []
-  const settle = () => new Promise<void>((r) => setTimeout(r, 0))
   const make = (what: string, list: RegionRecord[] | undefined) =>
     new Promise<RegionReply>((resolve, reject) => {
       calls.push({
         what,
         answer: (reply) => {
-          resolve(reply ?? { code: 0, msg: 'success', list: list ?? [] })
-          return settle()
+          resolve(reply ?? okReply({ list: list ?? [] }))
+          return settle(1, { eventLoop: true })
         },
         fail: () => {
           reject(new Error('network'))
-          return settle()
+          return settle(1, { eventLoop: true })
         },
       })
     })

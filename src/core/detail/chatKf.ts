@@ -1,10 +1,8 @@
-import { buildUrl } from '@/platform/router'
-
-/** The customer-service chat page. */
-export const CHAT_KF_PAGE = '/components/kefu/chat-kf'
+import { APP_SETTINGS } from '@/config/pages'
+import { ROUTES, buildUrl } from '@/config/routes'
 
 /** The chat screen's title. */
-export const CHAT_KF_TITLE = 'Tovani办公'
+export const CHAT_KF_TITLE = APP_SETTINGS.name
 
 /** The query that opens the customer-service chat; the goods fields go with a card of what the user asks about. */
 export interface ChatKfQuery {
@@ -45,5 +43,5 @@ export function chatKfQuery(wid: string, card?: ChatKfCard): ChatKfQuery {
 
 /** The chat page address; every value is encoded, so a name holding "&", "=", "?" or "#" arrives whole. */
 export function chatKfUrl(query: ChatKfQuery): string {
-  return buildUrl(CHAT_KF_PAGE, query as unknown as Record<string, unknown>)
+  return buildUrl(ROUTES.chatKf, query as unknown as Record<string, unknown>)
 }

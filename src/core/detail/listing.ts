@@ -1,9 +1,10 @@
+import { ROUTES, routeName } from '@/config/routes'
 import { parseAround, parseHomeImgs, parseInstallation, type AroundGroup, type TvHome } from '@/api/listing'
 
 /** The detail screen's route, as the tracker and the share link name it. */
-export const PRODUCT_ROUTE = 'pages/product/product'
-/** The home tab. */
-export const HOME_ROUTE = 'pages/index/index'
+export const PRODUCT_ROUTE = routeName(ROUTES.product)
+/** The home tab, as the page stack names it. */
+export const HOME_ROUTE = routeName(ROUTES.home)
 
 /** Shown for a listing without a decoration style. */
 export const DEFAULT_STYLE = '简约风'

@@ -4,6 +4,7 @@ import { createMemoryStorage } from '@/platform/storage'
 import { createKefuChannel } from './channel'
 import { kefuKeys } from './settings'
 import type { KfMessage } from './types'
+import { settle } from '../../../tests/support/settle'
 
 /** A scripted stand-in for an MQTT.js client. */
 class FakeMqtt extends EventEmitter {
@@ -38,7 +39,6 @@ class FakeMqtt extends EventEmitter {
 }
 
 const keys = kefuKeys('kefu_')
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function setup(stored: Record<string, unknown> = { kefu_accessToken: 'tok-1', kefu_uid: 'u1' }) {
   const storage = createMemoryStorage(stored)
@@ -66,7 +66,7 @@ describe('kefu real-time channel', () => {
     const done = vi.fn()
     channel.connect(thread, done)
     channel.subscribeTopic('workgroup/u1/t2')
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(clients).toHaveLength(1)
     const c = clients[0]
     expect(c.options).toMatchObject({ username: 'u1', password: 'tok-1' })
@@ -87,7 +87,7 @@ describe('kefu real-time channel', () => {
   it('subscribes at once and runs the completion at once when already connected', async () => {
     const { channel, clients } = setup()
     channel.connect()
-    await flush()
+    await settle(1, { eventLoop: true })
     clients[0].up()
     const done = vi.fn()
     channel.connect(thread, done)
@@ -99,7 +99,7 @@ describe('kefu real-time channel', () => {
   it('hands each parsed message to the screens and drops text that is not a message', async () => {
     const { channel, clients, received } = setup()
     channel.connect(thread)
-    await flush()
+    await settle(1, { eventLoop: true })
     const c = clients[0]
     c.up()
     const msg = { mid: 'm1', type: 'text', text: { content: '你好' } }
@@ -112,7 +112,7 @@ describe('kefu real-time channel', () => {
   it('sends to the "." form of a topic', async () => {
     const { channel, clients } = setup()
     channel.connect(thread)
-    await flush()
+    await settle(1, { eventLoop: true })
     clients[0].up()
     channel.sendMessage('workgroup/u1/t1', '{"mid":"m2"}')
     channel.sendMessage('workgroup.u1.t1', '{"mid":"m3"}')
@@ -125,7 +125,7 @@ describe('kefu real-time channel', () => {
   it('reconnects with a token stored since the loss', async () => {
     const { channel, clients, storage } = setup()
     channel.connect(thread)
-    await flush()
+    await settle(1, { eventLoop: true })
     const c = clients[0]
     c.up()
     c.lose()
@@ -139,7 +139,7 @@ describe('kefu real-time channel', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const stale = vi.fn()
     channel.connect(thread, stale)
-    await flush()
+    await settle(1, { eventLoop: true })
     clients[0].emit('error', Object.assign(new Error('Connection refused: Bad username or password'), { code: 4 }))
     expect(clients[0].ended).toBe(true)
     expect(channel.isConnected()).toBe(false)
@@ -147,7 +147,7 @@ describe('kefu real-time channel', () => {
     storage.set('kefu_accessToken', 'tok-2')
     const fresh = vi.fn()
     channel.connect(thread, fresh)
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(clients).toHaveLength(2)
     expect(clients[1].options.password).toBe('tok-2')
     clients[1].up()
@@ -160,7 +160,7 @@ describe('kefu real-time channel', () => {
     const { channel, clients } = setup({})
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     channel.connect(thread, vi.fn())
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(clients).toHaveLength(0)
     expect(error).toHaveBeenCalledWith('kefu channel: not loggined')
   })

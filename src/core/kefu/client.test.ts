@@ -3,6 +3,7 @@ import { createKefuClient, NOT_LOGGINED, type KefuClient } from './client'
 import type { KefuHttpReply, KefuHttpRequest } from './http'
 import { KefuTransportError } from './http'
 import { kefuKeys, type KefuSettings } from './settings'
+import { settle } from '../../../tests/support/settle'
 
 const CREDENTIAL = 'dGVzdDpub3Qtc2VjcmV0'
 const settings: KefuSettings = {
@@ -45,7 +46,6 @@ function setup(routes: Record<string, Handler> = {}, stored: Record<string, unkn
   return { client, storage, sent, http }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function pathOf(req: KefuHttpRequest): string {
   return new URL(req.url).pathname.replace('/api-base', '')
@@ -66,7 +66,7 @@ describe('kefu client log-in', () => {
 
     ;(client.init as (...a: unknown[]) => void)('sd1', 'app-key-1', ...extra)
     expect(sent).toHaveLength(1)
-    await flush()
+    await settle(1, { eventLoop: true })
 
     expect(sent.map((r) => `${r.method} ${pathOf(r)}`)).toEqual(['GET /visitor/api/username', 'POST /oauth/token'])
     expect(Object.fromEntries(new URL(sent[0].url).searchParams)).toEqual({ subDomain: 'sd1', client: 'h5' })
@@ -91,7 +91,7 @@ describe('kefu client log-in', () => {
   it('init with a stored visitor asks only for a token, with the stored name as user name and password', async () => {
     const { client, storage, sent } = setup({ 'POST /oauth/token': tokenOk }, { kefu_username: 'kept-name', kefu_accessToken: 'old' })
     client.init('sd1', 'k')
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(sent.map(pathOf)).toEqual(['/oauth/token'])
     expect(form(sent[0])).toMatchObject({ username: 'kept-name', password: 'kept-name' })
     expect(storage.get('kefu_accessToken')).toBe(TOKEN)
@@ -104,7 +104,7 @@ describe('kefu client log-in', () => {
     const ok = vi.fn()
     const fail = vi.fn()
     client.initWithCallback('sd1', 'k', ok, fail)
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(ok).not.toHaveBeenCalled()
     expect(fail).toHaveBeenCalledWith(refused)
     expect(storage.get('kefu_accessToken')).toBe('old')
@@ -120,7 +120,7 @@ describe('kefu client log-in', () => {
     const ok = vi.fn()
     const fail = vi.fn()
     client.initWithCallback('sd1', 'k', ok, fail)
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(fail).toHaveBeenCalledTimes(1)
     expect(ok).not.toHaveBeenCalled()
     expect(sent.map(pathOf)).toEqual(['/visitor/api/username'])
@@ -133,7 +133,7 @@ describe('kefu client log-in', () => {
     })
     const ok = vi.fn()
     client.initWithCallback('sd1', 'k', ok, vi.fn())
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(sent.map(pathOf)).toEqual(['/visitor/api/username', '/oauth/token'])
     expect(ok).toHaveBeenCalledTimes(1)
   })
@@ -145,7 +145,7 @@ describe('kefu client log-in', () => {
     const { client, storage, sent } = setup({ [`POST ${path}`]: tokenOk })
     const ok = vi.fn()
     call(client, ok)
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(sent.map(pathOf)).toEqual([path])
     expect(form(sent[0])).toEqual({ ...fields, scope: 'all' })
     expect(ok).toHaveBeenCalledWith(expect.objectContaining({ access_token: TOKEN }))
@@ -158,11 +158,11 @@ describe('kefu client log-in', () => {
       { kefu_uid: '9', kefu_username: 'old-name', kefu_subDomain: 'sd1', kefu_accessToken: 'old', kefu_isLogin: true, kefu_isLoginMobile: true, kefu_nickname: 'n' },
     )
     client.logout(vi.fn(), vi.fn())
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(JSON.parse(sent[0].body as string)).toEqual({ client: 'web' })
     expect(storage.dump()).toMatchObject({ kefu_uid: '', kefu_username: '', kefu_subDomain: '', kefu_accessToken: '', kefu_isLogin: false, kefu_isLoginMobile: false, kefu_nickname: 'n' })
     client.init('sd1', 'k')
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(sent.map(pathOf)).toEqual(['/api/user/logout', '/visitor/api/username', '/oauth/token'])
   })
 })
@@ -201,7 +201,7 @@ describe('kefu client token-guarded requests', () => {
   it.each(table)('%s sends its fields and `client` with the Bearer token', async (_name, call, method, path, fields) => {
     const { client, sent } = setup({}, { kefu_accessToken: TOKEN })
     call(client, vi.fn(), vi.fn())
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(sent).toHaveLength(1)
     const req = sent[0]
     expect([req.method, pathOf(req)]).toEqual([method, path])
@@ -231,7 +231,7 @@ describe('kefu client token-guarded requests', () => {
     const fail = vi.fn()
     client.getWorkGroupStatus('w1', ok, fail)
     client.requestThread('w1', 'workGroup', '', ok, fail)
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(ok).toHaveBeenCalledWith(body)
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ message: '请求超时', timedOut: true }))
   })
@@ -245,7 +245,7 @@ describe('kefu client token-guarded requests', () => {
     const fail = vi.fn()
     client.sendMessageRest(json, ok, fail)
     client.sendMessageRest(json, ok, fail)
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(ok).toHaveBeenCalledWith(json)
     expect(fail).toHaveBeenCalledWith(json)
   })
@@ -261,7 +261,7 @@ describe('kefu client token-guarded requests', () => {
       },
       fail,
     )
-    await flush()
+    await settle(1, { eventLoop: true })
     expect(fail).not.toHaveBeenCalled()
     expect(error).toHaveBeenCalledWith('kefu callback error:', 'screen bug')
   })
@@ -271,7 +271,7 @@ describe('kefu client uploads', () => {
   it('sends the file with its name, the stored user name and the client kind as a multipart form', async () => {
     const { client, sent } = setup({}, { kefu_username: 'kept-name' })
     client.uploadVoice(new Blob(['mp3'], { type: 'audio/mpeg' }), 'abc.mp3', vi.fn(), vi.fn())
-    await flush()
+    await settle(1, { eventLoop: true })
     const req = sent[0]
     expect([req.method, req.url]).toEqual(['POST', settings.UPLOAD_VOICE_URL])
     const body = req.body as FormData

@@ -2,8 +2,6 @@
 import type { EndRule } from '@/core/pager'
 
 export const NOTICE_PAGE_SIZE = 20
-/** The rent list every rent reminder leads to. */
-export const RENT_LIST_URL = '/pageA/order/rentalHousing?type=1'
 
 const WORDS: Readonly<Record<number, string>> = {
   1: '平台消息',

@@ -1,14 +1,12 @@
 /** Service providers: the list of a service class and one provider's detail. */
-import { buildUrl } from '@/platform/router'
+import { ROUTES, buildUrl, routeName } from '@/config/routes'
 import type { EndRule } from '@/core/pager'
 import { endByTotal } from '@/core/pager'
 import type { ChatKfCard } from '@/core/detail'
 import type { TvServer } from '@/api/main'
 
-/** The provider list's route. */
-export const PROVIDER_LIST_ROUTE = 'pageA/serProviders/providersList'
 /** The provider detail's route, as the share link names it. */
-export const PROVIDER_DETAIL_ROUTE = 'pageA/serProviders/providersDetail'
+export const PROVIDER_DETAIL_ROUTE = routeName(ROUTES.providersDetail)
 /** Rows of one page of the provider list. */
 export const PROVIDER_PAGE_SIZE = 10
 
@@ -26,7 +24,7 @@ export function providerClassId(queryId: unknown, stored: unknown): number {
 
 /** The detail of a row; the class goes along as `supId`. */
 export function providerDetailUrl(id: unknown, classId: number): string {
-  return buildUrl(`/${PROVIDER_DETAIL_ROUTE}`, { id: text(id), supId: classId })
+  return buildUrl(ROUTES.providersDetail, { id: text(id), supId: classId })
 }
 
 /** The pictures of an `imgUrl` text joined by ","; empty entries are dropped, so "a,,b," shows two. */

@@ -1,5 +1,6 @@
 /** Paging of the rental-home lists and where a home row leads. */
-import { AGENT, OWNER, TENANT } from './roles'
+import { ROUTES } from '@/config/routes'
+import { AGENT, OWNER, TENANT } from '@/config/roles'
 
 export const HOME_PAGE_SIZE = 10
 
@@ -13,11 +14,11 @@ export function homeListOf(role: number | undefined): 'owner' | 'tenant' | 'agen
 
 /** The record screen of each fee type. */
 export const FEE_SCREENS: Readonly<Record<number, string>> = {
-  1: '/pageA/order/payCost',
-  2: '/pageA/order/manangenList',
-  3: '/pageA/order/maintenance',
-  4: '/pageA/order/mediationList',
-  5: '/pageA/order/propertyCost',
+  1: ROUTES.payCost,
+  2: ROUTES.manangenList,
+  3: ROUTES.maintenance,
+  4: ROUTES.mediationList,
+  5: ROUTES.propertyCost,
 }
 
 /** The record screen a row of a fee type opens, or null for an unknown type. */

@@ -1,6 +1,6 @@
 /** What each role may do with a rent instalment, and the hand-off to the proof screen. */
 import type { RentInstalment } from '@/api/cost/types'
-import { OWNER, TENANT } from './roles'
+import { OWNER, TENANT } from '@/config/roles'
 
 export type InstalmentAction = 'contract' | 'reject' | 'confirm' | 'press'
 
@@ -34,9 +34,6 @@ export const OWNER_ACTION_DIALOG: Readonly<Record<Exclude<InstalmentAction, 'con
   confirm: { title: '确认收款提示', text: '确认收款？' },
   press: { title: '确认催缴提示', text: '确认催缴？' },
 }
-
-/** The reply's `msg` is shown this long after an owner action succeeded. */
-export const ACTION_TOAST_DELAY_MS = 1000
 
 /** Paid or awaiting: the payment time, remark and proof pictures show. */
 export function showsPayment(payStatus: unknown): boolean {

@@ -1,20 +1,20 @@
 /** The three role forms: what each keeps, checks and sends. */
+import { AGENT, OWNER, TENANT, type RentalRoleId } from '@/config/roles'
 import { isMobile } from '@/core/validate'
 import type { UserRoleInfo } from '@/api/user/types'
 
 export type RoleFormKind = 'owner' | 'tenant' | 'mediation'
 
 /** The role each form completes, whatever its query says. */
-export const FORM_ROLE: Readonly<Record<RoleFormKind, 2 | 3 | 4>> = { owner: 2, tenant: 3, mediation: 4 }
+export const FORM_ROLE: Readonly<Record<RoleFormKind, RentalRoleId>> = { owner: OWNER, tenant: TENANT, mediation: AGENT }
 
 /** After a save, the "my" tab opens this long after the answer. */
 export const SAVED_SWITCH_MS = 500
-export const MY_TAB = '/pages/user/user'
 
 /** A new tenant record: every field as empty text, role 3 until the service's record replaces it. */
 export function newTenantRecord(): UserRoleInfo {
   return {
-    roleId: 3,
+    roleId: TENANT,
     realName: '',
     phone: '',
     demand: '',

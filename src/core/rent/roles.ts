@@ -1,22 +1,19 @@
 /** Roles a user acts in, and what tapping a role card leads to. */
+import { ROUTES } from '@/config/routes'
 import type { RoleId } from '@/types'
+import { AGENT, OWNER, TENANT, type RentalRoleId } from '@/config/roles'
 
-export const OWNER = 2
-export const TENANT = 3
-export const AGENT = 4
-export const ORDINARY = 5
+export { AGENT, ORDINARY, OWNER, TENANT, type RentalRoleId } from '@/config/roles'
 
 /** Wait between storing the picked role and leaving the screen. */
 export const ROLE_PICK_DELAY_MS = 100
 
 /** The form that completes each rental role. */
-export const ROLE_FORMS: Readonly<Record<2 | 3 | 4, string>> = {
-  2: '/pages/information/owner',
-  3: '/pages/information/tenant',
-  4: '/pages/information/mediation',
+export const ROLE_FORMS: Readonly<Record<RentalRoleId, string>> = {
+  [OWNER]: ROUTES.ownerForm,
+  [TENANT]: ROUTES.tenantForm,
+  [AGENT]: ROUTES.mediationForm,
 }
-
-export const LOGIN_PAGE = '/pageA/public/login'
 
 /** The current role from the stored `roleIdListed`: its first element as a number; anything else holds no role. */
 export function currentRole(stored: unknown): number | undefined {
@@ -40,7 +37,7 @@ export type RolePick =
   | { to: 'form'; path: string; role: RoleId }
 
 /** The role pick rule: signed out opens the log-in, a held role becomes current, any other opens its form. */
-export function pickRole(role: 2 | 3 | 4, opts: { hasLogin: boolean; user: unknown }): RolePick {
+export function pickRole(role: RentalRoleId, opts: { hasLogin: boolean; user: unknown }): RolePick {
   if (!opts.hasLogin) return { to: 'login' }
   if (holdsRole(opts.user, role)) return { to: 'held', role }
   return { to: 'form', path: ROLE_FORMS[role], role }

@@ -1,4 +1,4 @@
-export { createRequest, LOGIN_PAGE, type RequestLayer } from './request'
+export { createRequest, type RequestLayer } from './request'
 export { EXPIRED_MSG, BUSY_CODES, QUIET_PATHS, outcomeOf } from './codes'
 export { RequestCancelled, isCancel, RefreshRefused, isRefreshRefused, UploadFailed, type CancelReason } from './errors'
 export { sharedRefresh, refeshToken, refreshConfig, REFRESH_PATH } from './refresh'

@@ -8,15 +8,14 @@ import { createRequest } from './request'
 import { isCancel, isRefreshRefused } from './errors'
 import { bindServiceLayer } from '@/api/http'
 import { REFRESH_PATH, sharedRefresh } from './refresh'
+import { settle } from '../../../tests/support/settle'
+import { tokenRecord } from '../../../tests/factories'
 
-const OLD: TokenRecord = { accesstoken: 'at-old', refeshtoken: 'rt-old' }
-const NEW: TokenRecord = { accesstoken: 'at-new', refeshtoken: 'rt-new' }
+const OLD: TokenRecord = tokenRecord('old')
+const NEW: TokenRecord = tokenRecord('new')
 const EXPIRED = { body: { code: 401, msg: 'token失效，请重新登录' } }
 const FRESH = { body: { code: 200, msg: 'ok', data: { a_token: NEW.accesstoken, r_token: NEW.refeshtoken } } }
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0))
-}
 
 /**
  * A service where OLD has expired: requests with it meet the expiry, requests with NEW get their own reply,
@@ -49,9 +48,9 @@ describe('token refresh', () => {
   it('sends one refresh for three requests that expire together, then replays all three with the new record', async () => {
     const t = setup(FRESH)
     const callers = ['/app/a', '/app/b', '/app/c'].map(t.send)
-    await settle()
+    await settle(8, { eventLoop: true })
     t.openRefresh()
-    await settle()
+    await settle(8, { eventLoop: true })
     const refreshes = t.fake.callsTo(REFRESH_PATH)
     expect(refreshes).toHaveLength(1)
     expect(refreshes[0].data).toEqual({ rToken: OLD.refeshtoken })
@@ -65,10 +64,10 @@ describe('token refresh', () => {
     const t = setup(FRESH)
     const paths = Array.from({ length: 50 }, (_, i) => `/app/r${i}`)
     const callers = paths.map(t.send)
-    await settle()
+    await settle(8, { eventLoop: true })
     expect(callers.some((c) => c.settled)).toBe(false)
     t.openRefresh()
-    await settle()
+    await settle(8, { eventLoop: true })
     expect(t.fake.callsTo(REFRESH_PATH)).toHaveLength(1)
     const replays = t.others().filter((c) => c.token?.accesstoken === NEW.accesstoken)
     expect(replays).toHaveLength(50)
@@ -84,9 +83,9 @@ describe('token refresh', () => {
   ])('a refresh %s logs out, opens the log-in page, sends nothing again and cancels every waiter', async (_n, answer) => {
     const t = setup(answer)
     const callers = ['/app/a', '/app/b', '/app/c'].map(t.send)
-    await settle()
+    await settle(8, { eventLoop: true })
     t.openRefresh()
-    await settle()
+    await settle(8, { eventLoop: true })
     expect(t.storage.get('hasLogin')).toBe(false)
     expect(t.storage.get('token')).toBeUndefined()
     expect(t.commit).toHaveBeenCalledWith('UPDATE_LOGIN_STATUS', false)
@@ -102,11 +101,11 @@ describe('token refresh', () => {
   ])('a refresh %s keeps the session: the first request gets its own 401 response, the waiters a cancellation', async (_n, answer) => {
     const t = setup(answer)
     const first = t.send('/app/a')
-    await settle()
+    await settle(8, { eventLoop: true })
     const waiter = t.send('/app/b')
-    await settle()
+    await settle(8, { eventLoop: true })
     t.openRefresh()
-    await settle()
+    await settle(8, { eventLoop: true })
     expect(first.error).toMatchObject({ statusCode: 200, data: EXPIRED.body })
     expect(isCancel(waiter.error)).toBe(true)
     expect(t.storage.get('token')).toEqual(OLD)
@@ -126,11 +125,11 @@ describe('token refresh', () => {
     }
     const straggler = t.send('/app/late')
     t.send('/app/a')
-    await settle()
+    await settle(8, { eventLoop: true })
     t.openRefresh()
-    await settle()
+    await settle(8, { eventLoop: true })
     late.open()
-    await settle()
+    await settle(8, { eventLoop: true })
     expect(straggler.value).toMatchObject({ code: 0, path: '/app/late' })
     expect(t.fake.callsTo(REFRESH_PATH)).toHaveLength(1)
   })
@@ -145,10 +144,10 @@ describe('token refresh', () => {
       return res
     }
     const a = t.send('/app/a')
-    await settle()
+    await settle(8, { eventLoop: true })
     t.storage.remove('token')
     hold.open()
-    await settle()
+    await settle(8, { eventLoop: true })
     expect(isCancel(a.error)).toBe(true)
     expect(t.fake.callsTo(REFRESH_PATH)).toHaveLength(0)
   })
@@ -159,12 +158,12 @@ describe('sharedRefresh', () => {
     const t = setup(FRESH)
     bindServiceLayer(t.layer)
     const a = t.send('/app/a')
-    await settle()
+    await settle(8, { eventLoop: true })
     const fromShell = watch(sharedRefresh())
     const b = t.send('/app/b')
-    await settle()
+    await settle(8, { eventLoop: true })
     t.openRefresh()
-    await settle()
+    await settle(8, { eventLoop: true })
     expect(t.fake.callsTo(REFRESH_PATH)).toHaveLength(1)
     expect(fromShell.value).toEqual(NEW)
     expect(a.value).toMatchObject({ path: '/app/a' })
@@ -176,7 +175,7 @@ describe('sharedRefresh', () => {
     bindServiceLayer(t.layer)
     const p = watch(sharedRefresh())
     t.openRefresh()
-    await settle()
+    await settle(8, { eventLoop: true })
     expect(isRefreshRefused(p.error)).toBe(true)
     expect(t.navigate).not.toHaveBeenCalled()
     expect(t.storage.get('token')).toEqual(OLD)

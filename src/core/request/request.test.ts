@@ -7,8 +7,10 @@ import { createFakeHttp, createFakeUi, FAKE_BASE, gate, watch, type FakeAnswer, 
 import { createRequest } from './request'
 import { holdStoreList } from './retry'
 import { UploadFailed, isCancel } from './errors'
+import { settle } from '../../../tests/support/settle'
+import { tokenRecord } from '../../../tests/factories'
 
-const TOKEN: TokenRecord = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
+const TOKEN: TokenRecord = tokenRecord(1)
 
 function setup(route: FakeRoute, opts: { token?: TokenRecord; quietPaths?: string[] } = {}) {
   const fake = createFakeHttp(route)
@@ -22,9 +24,6 @@ function setup(route: FakeRoute, opts: { token?: TokenRecord; quietPaths?: strin
   return { layer, fake, fui, storage, bus, navigate, commit, log }
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
 
 /** Answers each path from a queue, then with the last answer for ever. */
 function script(answers: Record<string, FakeAnswer[]>): FakeRoute {
@@ -56,7 +55,7 @@ describe('reply-code table', () => {
     if (expected === 'body') await expect(p).resolves.toEqual(body)
     if (expected === 'bad') await expect(p).resolves.toEqual({ code: 400, msg: '请求错误' })
     if (expected === 'reject') await expect(p).rejects.toMatchObject({ statusCode: 200, data: body })
-    await settle()
+    await settle(5, { eventLoop: true })
     // Nothing in this table refreshes, retries or asks.
     expect(fake.calls).toHaveLength(1)
     expect(fui.modals).toHaveLength(0)
@@ -97,7 +96,7 @@ describe('replies that bypass the table', () => {
     const body = { code, msg: code === 401 ? 'token失效，请重新登录' : 'm', message: 'busy' }
     const { layer, fake, fui } = setup(() => ({ body }))
     await expect(layer.request({ url: '/verifyCode', method: 'POST' })).resolves.toEqual(body)
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(fake.calls).toHaveLength(1)
     expect(fui.modals).toHaveLength(0)
   })
@@ -150,7 +149,7 @@ describe('busy replies', () => {
     bus.on('storeList', (p) => got.push(p))
     fui.ui.showLoading({ title: '加载中...' })
     const caller = watch(layer.request({ url: '/app/homeowner/homeList', method: 'POST', meta: { isList: true } }))
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(got).toHaveLength(1)
     expect(got[0]).toMatchObject({ code: 452, data: busy.body, config: { instanceURL: '/app/homeowner/homeList' } })
     expect(got[0].RequestStore).toHaveLength(1)
@@ -160,7 +159,7 @@ describe('busy replies', () => {
 
     got[0].RequestStore[0]()
     got[0].RequestStore[0]()
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(caller).toMatchObject({ settled: true, ok: true, value: { code: 0, list: [1, 2] } })
     // A second call (another screen holding the same payload) sends nothing.
     expect(fake.calls).toHaveLength(2)
@@ -169,24 +168,24 @@ describe('busy replies', () => {
   it('cancels a list request quietly when no list screen listens, or when the last screen keeping it lets go', async () => {
     const { layer, fake, bus } = setup(() => busy)
     const unheard = watch(layer.request({ url: '/app/a', meta: { isList: true } }))
-    await settle()
+    await settle(5, { eventLoop: true })
     let payload: StoreListEvent | undefined
     bus.on('storeList', (p) => (payload = p))
     const kept = watch(layer.request({ url: '/app/b', meta: { isList: true } }))
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(isCancel(unheard.error)).toBe(true)
 
     const releaseA = holdStoreList(payload!)
     const releaseB = holdStoreList(payload!)
     releaseA()
     releaseA()
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(kept.settled).toBe(false)
     releaseB()
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(isCancel(kept.error)).toBe(true)
     payload!.RequestStore[0]()
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(fake.calls).toHaveLength(2)
   })
 
@@ -206,11 +205,11 @@ describe('busy replies', () => {
     )
     const a = watch(layer.request({ url: '/app/a' }))
     const b = watch(layer.request({ url: '/app/b' }))
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(fui.modals).toHaveLength(1)
     expect(fui.modals[0]).toMatchObject({ title: '当前访问人数过多', content: '当前访问人数过多是否重新请求?', showCancel: true })
     fui.modals[0].answer(confirm)
-    await settle()
+    await settle(5, { eventLoop: true })
     if (confirm) {
       expect(a.value).toEqual({ code: 0, who: 'a' })
       expect(b.value).toEqual({ code: 0, who: 'b' })
@@ -225,7 +224,7 @@ describe('busy replies', () => {
   it('a retry runs the request chain again, so it carries the token stored meanwhile', async () => {
     const { layer, fake, fui, storage } = setup(script({ '/app/a': [busy, { body: { code: 0 } }] }), { token: TOKEN })
     const a = layer.request({ url: '/app/a', meta: { isToken: true } })
-    await settle()
+    await settle(5, { eventLoop: true })
     const fresh = { accesstoken: 'at-2', refeshtoken: 'rt-2' }
     storage.set('token', fresh)
     fui.modals[0].answer(true)
@@ -241,11 +240,11 @@ describe('time-outs', () => {
   ])('an ordinary request asks "请求超时是否重新请求?": %s', async (_n, confirm) => {
     const { layer, fake, fui } = setup(script({ '/app/a': [{ timeout: true }, { body: { code: 0, n: 2 } }] }))
     const a = watch(layer.request({ url: '/app/a' }))
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(fui.modals).toHaveLength(1)
     expect(fui.modals[0]).toMatchObject({ title: '请求超时', content: '请求超时是否重新请求?' })
     fui.modals[0].answer(confirm)
-    await settle()
+    await settle(5, { eventLoop: true })
     if (confirm) expect(a.value).toEqual({ code: 0, n: 2 })
     else expect(isCancel(a.error)).toBe(true)
     expect(fake.calls).toHaveLength(confirm ? 2 : 1)
@@ -256,11 +255,11 @@ describe('time-outs', () => {
     const got: StoreListEvent[] = []
     bus.on('storeList', (p) => got.push(p))
     const a = watch(layer.request({ url: '/app/a', meta: { isList: true } }))
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(got).toHaveLength(1)
     expect(Object.keys(got[0])).toEqual(['RequestStore'])
     got[0].RequestStore[0]()
-    await settle()
+    await settle(5, { eventLoop: true })
     expect(a.value).toEqual({ code: 0 })
   })
 
@@ -288,7 +287,7 @@ describe('uploads', () => {
     const hold = gate<FakeAnswer>()
     const { layer, fui } = setup(script({ '/upload': [{ body: { code: 452, message: '忙' } }, { body: { code: 0 } }] }))
     const first = layer.upload('/upload', { filePath: new Blob(['x']) })
-    await settle()
+    await settle(5, { eventLoop: true })
     first.abort()
     fui.modals[0].answer(true)
     await expect(first).rejects.toSatisfy(isCancel)

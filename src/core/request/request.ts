@@ -1,3 +1,4 @@
+import { ROUTES } from '@/config/routes'
 import type { RequestConfig, ServiceReply, StoreListEvent, TokenRecord } from '@/types'
 import { codeOf } from '@/core/reply'
 import type { ModalOptions } from '@/platform/ui'
@@ -9,7 +10,6 @@ import { registerStoreList } from './retry'
 import { UPDATE_LOGIN_STATUS } from '@/types/mutations'
 import type { HttpFailure, HttpRequest, HttpResponse, RequestDeps, SentConfig, UploadHeaderKind, UploadSettings, UploadTask } from './types'
 
-export const LOGIN_PAGE = '/pageA/public/login'
 const BASE_HEADER: Readonly<Record<string, string>> = { 'content-type': 'application/json' }
 
 type Transport = (c: SentConfig) => Promise<HttpResponse>
@@ -130,7 +130,7 @@ export function createRequest(deps: RequestDeps) {
     safely(() => deps.storage.set('hasLogin', false))
     safely(() => deps.commit(UPDATE_LOGIN_STATUS, false))
     safely(() => deps.storage.remove('token'))
-    safely(() => deps.navigate(LOGIN_PAGE))
+    safely(() => deps.navigate(ROUTES.login))
   }
 
   /** Single flight: a second call while one runs joins it. */

@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest'
 import type { HouseCard } from '@/api/listing/types'
 import type { HousePageReply } from '@/api/search/types'
 import { createPager } from '@/core/pager'
+import { settle } from '../../../tests/support/settle'
+import { houseCards, okReply } from '../../../tests/factories'
 import { searchPaging, type PageSender, type PagerState } from './pager'
 
 const createSearchPager = (state: PagerState, send: PageSender, hooks: { onReloaded?: () => void } = {}) =>
   createPager(state, { send, ...searchPaging, ...hooks })
 
-const cards = (from: number, n: number): HouseCard[] => Array.from({ length: n }, (_, i) => ({ id: from + i, homeName: `房源${from + i}` }))
-const page = (list: HouseCard[], totalCount: number): HousePageReply => ({ code: 0, msg: 'success', page: { list, totalCount } })
+const cards = (from: number, n: number): HouseCard[] => houseCards(from, n)
+const page = (list: HouseCard[], totalCount: number): HousePageReply => (okReply({ page: { list, totalCount } }))
 
 /** A sender whose answers the test settles by hand, in any order. */
 function manualSender() {
@@ -18,7 +20,6 @@ function manualSender() {
 }
 
 const fresh = (): PagerState => ({ list: [], page: 1, loadingType: 'more' })
-const tick = () => new Promise((r) => setTimeout(r, 0))
 
 describe('search pager', () => {
   it('drops the answer of an older reload that arrives after the newer one', async () => {
@@ -121,7 +122,7 @@ describe('search pager', () => {
     const pager = createSearchPager(state, () => replies.shift()!(), { onReloaded: () => reloaded++ })
     await pager.reload()
     await pager.reload()
-    await tick()
+    await settle(1, { eventLoop: true })
     expect(state.list.map((c) => c.id)).toEqual([1, 2, 3])
     expect(reloaded).toBe(0)
   })

@@ -6,6 +6,7 @@ import { createSession, SessionChanged } from './session'
 import { isRefusedReply, isQuiet } from './errors'
 import { isTokenPair, isTokenRecord, saveToken, storedToken, tokenFromPair } from './token'
 import { browserMiniProgram, createMiniProgramLogin, MOBILE_PATH, UNION_ID_PATH, type MiniProgramPort } from './miniProgram'
+import { okReply } from '../../../tests/factories'
 
 const USER = { id: 1001, username: '13800000001', nickName: '租户小王' }
 
@@ -24,8 +25,8 @@ function setup(opts: { initial?: Partial<StorageSchema>; user?: () => Promise<Us
       events.push([n, p])
       log.push(`emit ${n}`)
     },
-    getUserInfo: opts.user ?? (() => Promise.resolve({ code: 0, msg: 'success', user: USER })),
-    getroleIdList: opts.roles ?? (() => Promise.resolve({ code: 0, msg: 'success', roleIdList: [3, 5] })),
+    getUserInfo: opts.user ?? (() => Promise.resolve(okReply({ user: USER }))),
+    getroleIdList: opts.roles ?? (() => Promise.resolve(okReply({ roleIdList: [3, 5] }))),
   })
   return { session, storage, commits, events, log }
 }
@@ -60,12 +61,12 @@ describe('token records', () => {
 describe('getUserInfoFun', () => {
   it('asks for the record and the roles at once, merges the roles even when empty, stores and commits the record', async () => {
     let answerUser!: (r: UserInfoReply) => void
-    const roles = vi.fn(() => Promise.resolve<RoleIdListReply>({ code: 0, msg: 'success', roleIdList: [] }))
+    const roles = vi.fn(() => Promise.resolve<RoleIdListReply>(okReply({ roleIdList: [] })))
     const { session, storage, commits } = setup({ user: () => new Promise((r) => (answerUser = r)), roles })
     const loading = session.getUserInfoFun()
     // the role request is out before the record has answered
     expect(roles).toHaveBeenCalledTimes(1)
-    answerUser({ code: 0, msg: 'success', user: USER })
+    answerUser(okReply({ user: USER }))
     const rec = await loading
     expect(rec).toEqual({ ...USER, roleIdList: [] })
     expect(storage.get('userInfo')).toEqual({ ...USER, roleIdList: [] })
@@ -96,7 +97,7 @@ describe('getUserInfoFun', () => {
     const { session, storage } = setup({ user: () => new Promise((r) => (answer = r)) })
     const loading = session.getUserInfoFun()
     session.clearSession()
-    answer({ code: 0, msg: 'success', user: USER })
+    answer(okReply({ user: USER }))
     const err = await loading.catch((e: unknown) => e)
     expect(err).toBeInstanceOf(SessionChanged)
     expect(isQuiet(err)).toBe(true)

@@ -1,3 +1,4 @@
+import { ORDINARY } from '@/config/roles'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { RoleIdListReply, UserInfoReply } from '@/api/user/types'
 import type { TokenPair, TokenRecord, UserInfo } from '@/types'
@@ -14,7 +15,7 @@ import { RefusedReply } from './errors'
 import { tokenFromPair } from './token'
 
 /** The ordinary-user role: a log-in of a user who holds it makes it the current role. */
-export const ORDINARY_ROLE = 5
+export const ORDINARY_ROLE = ORDINARY
 
 export interface SessionDeps {
   storage: KeyValueStorage

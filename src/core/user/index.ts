@@ -1,12 +1,12 @@
 /** What the "我的" tab shows for a role, where its entries lead, and the message total it keeps. */
 import type { MainInfoCode } from '@/api/cost/types'
-import { AGENT, LOGIN_PAGE, ORDINARY, OWNER, TENANT } from '@/core/rent/roles'
+import { AGENT, ORDINARY, OWNER, TENANT } from '@/config/roles'
+import { ROUTES, favouritesUrl, noticeUrl, orderUrl, providersListUrl, rentalHousingUrl } from '@/config/routes'
 
-export { LOGIN_PAGE }
 export * from './pull'
 
 /** The identity switch; it opens for signed-out users too, where the role cards ask for a log-in themselves. */
-export const MANAGE_PAGE = '/pages/housing/manage'
+export const MANAGE_PAGE = ROUTES.housingManage
 
 /** The roles of a stored `roleIdListed`, as numbers; anything but a list holds none. */
 export function rolesOf(stored: unknown): number[] {
@@ -38,7 +38,7 @@ export function unreadTotal(reply: { readNumber?: unknown; sysReadNumber?: unkno
 /** The message centre's "通知消息": the current role's notices, or the identity switch when no rental role is current. */
 export function noticeEntryUrl(stored: unknown): string {
   const roles = rolesOf(stored)
-  return roles.length > 0 && !roles.includes(ORDINARY) ? '/pages/notice/notice?type=2' : MANAGE_PAGE
+  return roles.length > 0 && !roles.includes(ORDINARY) ? noticeUrl(2) : MANAGE_PAGE
 }
 
 export type CounterKey = 'waitNumber' | 'checkNumber' | 'publishNumber' | 'runNumber' | 'finishNumber'
@@ -75,42 +75,41 @@ export interface UserLayout {
   tallHeader: boolean
 }
 
-const ORDER = '/pageA/order/order?state='
 const TENANT_COUNTERS: CounterEntry[] = [
-  { key: 'waitNumber', label: '待签约', url: `${ORDER}0` },
-  { key: 'runNumber', label: '履约中', url: `${ORDER}3` },
-  { key: 'finishNumber', label: '履约完成', url: `${ORDER}4` },
+  { key: 'waitNumber', label: '待签约', url: orderUrl(0) },
+  { key: 'runNumber', label: '履约中', url: orderUrl(3) },
+  { key: 'finishNumber', label: '履约完成', url: orderUrl(4) },
 ]
 const LISTING_COUNTERS: CounterEntry[] = [
-  { key: 'waitNumber', label: '待发布', url: `${ORDER}2` },
-  { key: 'checkNumber', label: '审核中', url: `${ORDER}3` },
-  { key: 'publishNumber', label: '已发布', url: `${ORDER}4` },
+  { key: 'waitNumber', label: '待发布', url: orderUrl(2) },
+  { key: 'checkNumber', label: '审核中', url: orderUrl(3) },
+  { key: 'publishNumber', label: '已发布', url: orderUrl(4) },
 ]
 
 const RECORDS: LinkEntry[] = [
-  { key: 'favourites', label: '我的收藏', url: '/pages/user/favoredGoods?type=0', icon: 'collection' },
-  { key: 'history', label: '浏览记录', url: '/pages/user/favoredGoods?type=1', icon: 'record' },
+  { key: 'favourites', label: '我的收藏', url: favouritesUrl(0), icon: 'collection' },
+  { key: 'history', label: '浏览记录', url: favouritesUrl(1), icon: 'record' },
 ]
 
 /** The fee accounts and the roles each shows for. */
 const ACCOUNTS: Array<LinkEntry & { for: (has: (r: number) => boolean) => boolean }> = [
-  { key: 'rent', label: '租金', url: '/pageA/order/rentalHousing?type=1', icon: 'account1', for: (has) => has(OWNER) || has(TENANT) },
-  { key: 'manage', label: '管理费', url: '/pageA/order/rentalHousing?type=2', icon: 'account3', for: (has) => has(OWNER) },
-  { key: 'repair', label: '维修费', url: '/pageA/order/rentalHousing?type=3', icon: 'account4', for: (has) => has(OWNER) || has(TENANT) },
-  { key: 'agency', label: '中介费', url: '/pageA/order/rentalHousing?type=4', icon: 'account2', for: (has) => !has(ORDINARY) },
-  { key: 'property', label: '物业费', url: '/pageA/order/rentalHousing?type=5', icon: 'account5', for: (has) => has(TENANT) },
+  { key: 'rent', label: '租金', url: rentalHousingUrl(1), icon: 'account1', for: (has) => has(OWNER) || has(TENANT) },
+  { key: 'manage', label: '管理费', url: rentalHousingUrl(2), icon: 'account3', for: (has) => has(OWNER) },
+  { key: 'repair', label: '维修费', url: rentalHousingUrl(3), icon: 'account4', for: (has) => has(OWNER) || has(TENANT) },
+  { key: 'agency', label: '中介费', url: rentalHousingUrl(4), icon: 'account2', for: (has) => !has(ORDINARY) },
+  { key: 'property', label: '物业费', url: rentalHousingUrl(5), icon: 'account5', for: (has) => has(TENANT) },
 ]
 
 const SERVICES: LinkEntry[] = [
-  { key: 'repairApply', label: '报修', url: '/pageA/order/repairDetail', icon: 'service2' },
-  { key: 'cleaning', label: '上门保洁', url: '/pageA/serProviders/providersList?id=1', icon: 'service3' },
+  { key: 'repairApply', label: '报修', url: ROUTES.repairDetail, icon: 'service2' },
+  { key: 'cleaning', label: '上门保洁', url: providersListUrl(1), icon: 'service3' },
 ]
 
 /** The list rows; the log-out row has no address of its own. */
 export const USER_ROWS: LinkEntry[] = [
-  { key: 'service', label: '客服', url: '/pageA/order/customerService', icon: 'set1' },
-  { key: 'feedback', label: '投诉及意见反馈', url: '/pageA/intelligence/intelligence', icon: 'set3' },
-  { key: 'settings', label: '设置', url: '/pages/set/setIntroduce', icon: 'set4' },
+  { key: 'service', label: '客服', url: ROUTES.customerService, icon: 'set1' },
+  { key: 'feedback', label: '投诉及意见反馈', url: ROUTES.feedback, icon: 'set3' },
+  { key: 'settings', label: '设置', url: ROUTES.setIntroduce, icon: 'set4' },
   { key: 'logout', label: '退出登录', url: '', icon: 'set5' },
 ]
 
@@ -140,6 +139,6 @@ export function userLayout(loggedIn: boolean, storedRoles: unknown): UserLayout 
 
 /** Where an entry leads: its own page when signed in, the log-in page otherwise. */
 export function guardedUrl(url: string, loggedIn: boolean): string {
-  return loggedIn ? url : LOGIN_PAGE
+  return loggedIn ? url : ROUTES.login
 }
 

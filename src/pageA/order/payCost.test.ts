@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { RentInstalment } from '@/api/cost/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
+import { okReply } from '../../../tests/factories'
+import { router, ui } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 const doc = vi.hoisted(() => ({ downloadFile: vi.fn(), openDocument: vi.fn() }))
 vi.mock('@/platform/document', () => doc)
 
@@ -32,7 +33,7 @@ function inst(id: number, payStatus: number, extra: Partial<RentInstalment> = {}
 }
 
 function listReply(rows: RentInstalment[]) {
-  return { code: 0, msg: 'success', page: { list: rows, totalCount: rows.length } }
+  return okReply({ page: { list: rows, totalCount: rows.length } })
 }
 
 function toasts(): string[] {
@@ -44,7 +45,7 @@ async function open(role: number | null, rows: RentInstalment[], answers: Record
   else setStorageSync('roleIdListed', [role])
   const svc = fakeService({ [LIST]: listReply(rows), ...answers })
   const m = mountPage(PayCost, { query: { id: '31' } })
-  await flush(6)
+  await settle(6)
   const cards = () => m.wrapper.findAll('[data-test="instalment"]')
   const controlsOf = (i: number) => {
     const card = cards()[i]
@@ -112,9 +113,9 @@ describe('rent instalments: loading', () => {
     ])
     // The later request answers first; the earlier one arrives stale and is dropped.
     answers[1](listReply([inst(601, 2)]))
-    await flush(4)
+    await settle(4)
     answers[0](listReply([inst(501, 0), inst(502, 0)]))
-    await flush(4)
+    await settle(4)
     expect(s.cards().map((c) => c.attributes('data-id'))).toEqual(['601'])
     await s.show()
     expect(s.svc.to(LIST)).toHaveLength(3)
@@ -134,11 +135,11 @@ describe('rent instalments: actions', () => {
     const confirm = () => s.cards()[0].find('[data-test="action-confirm"]')
     await confirm().trigger('click')
     await confirm().trigger('click')
-    await flush()
+    await settle()
     expect(document.body.querySelector('.prompt-box [data-test="prompt-title"]')!.textContent).toBe('确认收款提示')
     expect(document.body.querySelector('.prompt-box')!.textContent).toContain('确认收款？')
     popupButton('confirm').click()
-    await flush(6)
+    await settle(6)
     expect(s.svc.to('/app/cost/ownerConfirmRentPay/503')).toHaveLength(1)
     expect(s.svc.to(LIST)).toHaveLength(3)
     expect(toasts()).not.toContain('确认收款成功')
@@ -146,7 +147,7 @@ describe('rent instalments: actions', () => {
     expect(toasts()).toContain('确认收款成功')
     // Released: the next tap opens the dialog again.
     await confirm().trigger('click')
-    await flush()
+    await settle()
     expect(document.body.querySelector<HTMLElement>('.prompt-box')!.style.display).not.toBe('none')
   })
 
@@ -157,15 +158,15 @@ describe('rent instalments: actions', () => {
     const s = await open(2, [inst(700, status)], { [path]: { code: 500, msg: 'x', message: '无权操作' } })
     const btn = () => s.cards()[0].find(`[data-test="action-${action}"]`)
     await btn().trigger('click')
-    await flush()
+    await settle()
     expect(document.body.querySelector('.prompt-box [data-test="prompt-title"]')!.textContent).toBe(title)
     popupButton('cancel').click()
-    await flush(4)
+    await settle(4)
     expect(s.svc.to(path)).toHaveLength(0)
     await btn().trigger('click')
-    await flush()
+    await settle()
     popupButton('confirm').click()
-    await flush(6)
+    await settle(6)
     expect(s.svc.to(path)).toHaveLength(1)
     expect(toasts()).toContain('无权操作')
     expect(s.svc.to(LIST)).toHaveLength(2)
@@ -175,13 +176,13 @@ describe('rent instalments: actions', () => {
   it('a failed owner request frees every button', async () => {
     const s = await open(2, [inst(503, 1)], { '/app/cost/ownerRejectRentPay/503': { reject: { errMsg: 'request:fail' } } })
     await s.cards()[0].find('[data-test="action-reject"]').trigger('click')
-    await flush()
+    await settle()
     popupButton('confirm').click()
-    await flush(6)
+    await settle(6)
     doc.downloadFile.mockResolvedValue({ tempFilePath: 'blob:x' })
     doc.openDocument.mockResolvedValue(undefined)
     await s.cards()[0].find('[data-test="action-contract"]').trigger('click')
-    await flush(4)
+    await settle(4)
     expect(doc.downloadFile).toHaveBeenCalledWith('https://files.example/agreement.pdf')
     expect(doc.openDocument).toHaveBeenCalledWith('blob:x')
   })
@@ -190,7 +191,7 @@ describe('rent instalments: actions', () => {
     doc.downloadFile.mockRejectedValue({ errMsg: 'downloadFile:fail' })
     const s = await open(3, [inst(502, 2)])
     await s.cards()[0].find('[data-test="action-contract"]').trigger('click')
-    await flush(4)
+    await settle(4)
     expect(doc.openDocument).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
   })
@@ -203,7 +204,7 @@ describe('rent instalments: actions', () => {
     const btn = s.cards()[2].find('[data-test="action-upload"]')
     await btn.trigger('click')
     await btn.trigger('click')
-    await flush()
+    await settle()
     expect(getStorageSync('certificate')).toEqual({ ...rows[2], index: 3 })
     expect(router.navigateTo).toHaveBeenCalledTimes(1)
     expect(router.navigateTo).toHaveBeenCalledWith('/pageA/order/upCredentials')

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
+import { okReply } from '../../../tests/factories'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-vi.mock('@/platform/ui', () => {
-  const ui = { showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-  return { ...ui, ui }
-})
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const RentalHousing = (await import('./rentalHousing.vue')).default
 const SignHousing = (await import('./signHousing.vue')).default
@@ -20,7 +19,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({
 function paged(total: number) {
   return (c: RequestConfig) => {
     const { page, limit } = c.data as { page: number; limit: number }
-    return { code: 0, msg: 'success', page: { list: rows(1 + (page - 1) * limit, Math.max(0, Math.min(limit, total - (page - 1) * limit))), totalCount: total } }
+    return okReply({ page: { list: rows(1 + (page - 1) * limit, Math.max(0, Math.min(limit, total - (page - 1) * limit))), totalCount: total } })
   }
 }
 
@@ -46,7 +45,7 @@ describe('rental homes of the current role', () => {
   ])('role %i reads %s, 25 rows in pages of 10, each page asked once and in turn', async (role, path) => {
     setStorageSync('roleIdListed', [role])
     const s = open(RentalHousing, { type: '1' }, { [path]: paged(25) })
-    await flush(4)
+    await settle(4)
     expect([s.shown(), s.footer().attributes('data-status')]).toEqual([10, 'more'])
     await s.reachBottom()
     expect([s.shown(), s.footer().attributes('data-status')]).toEqual([20, 'more'])
@@ -59,7 +58,7 @@ describe('rental homes of the current role', () => {
   it.each([[5], [null]])('with current role %s it asks nothing and shows no rows, footer or empty view', async (role) => {
     if (role !== null) setStorageSync('roleIdListed', [role])
     const s = open(RentalHousing, { type: '1' }, {})
-    await flush(4)
+    await settle(4)
     await s.reachBottom()
     expect(s.svc.sent).toHaveLength(0)
     expect([s.shown(), s.footer().exists(), s.empty()]).toEqual([0, false, false])
@@ -68,7 +67,7 @@ describe('rental homes of the current role', () => {
   it('an empty first page shows "暂无租赁房产" and the footer at "noMore"', async () => {
     setStorageSync('roleIdListed', [3])
     const s = open(RentalHousing, { type: '1' }, { '/app/cost/rentHomeList': paged(0) })
-    await flush(4)
+    await settle(4)
     expect(s.empty()).toBe(true)
     expect(s.wrapper.find('[data-test="empty"]').text()).toContain('暂无租赁房产')
     expect(s.footer().attributes('data-status')).toBe('noMore')
@@ -76,9 +75,9 @@ describe('rental homes of the current role', () => {
 
   it('a later empty page keeps the rows and shows no empty view', async () => {
     setStorageSync('roleIdListed', [3])
-    const answers = [paged(15)({ data: { page: 1, limit: 10 } } as RequestConfig), { code: 0, msg: 'success', page: { list: [], totalCount: 15 } }]
+    const answers = [paged(15)({ data: { page: 1, limit: 10 } } as RequestConfig), okReply({ page: { list: [], totalCount: 15 } })]
     const s = open(RentalHousing, { type: '1' }, { '/app/cost/rentHomeList': () => answers.shift() })
-    await flush(4)
+    await settle(4)
     await s.reachBottom()
     expect([s.shown(), s.empty(), s.footer().attributes('data-status')]).toEqual([10, false, 'noMore'])
   })
@@ -99,7 +98,7 @@ describe('rental homes of the current role', () => {
       return ok(c)
     }
     const s = open(RentalHousing, { type: '1' }, { '/app/cost/ownerHomeList': answer })
-    await flush(4)
+    await settle(4)
     await s.reachBottom()
     expect([s.shown(), s.footer().attributes('data-status')]).toEqual([10, 'more'])
     await s.reachBottom()
@@ -117,7 +116,7 @@ describe('rental homes of the current role', () => {
   ])('fee type %s: "缴费详情" opens %s', async (type, url) => {
     setStorageSync('roleIdListed', [3])
     const s = open(RentalHousing, { type }, { '/app/cost/rentHomeList': paged(1) })
-    await flush(4)
+    await settle(4)
     await s.wrapper.find('[data-test="home-fees"]').trigger('click')
     expect(router.navigateTo.mock.calls).toEqual(url ? [[url]] : [])
   })
@@ -127,7 +126,7 @@ describe('contracts of one listing', () => {
   it.each([[3], [4]])('asks every page with the listing id, also for role %i', async (role) => {
     setStorageSync('roleIdListed', [role])
     const s = open(SignHousing, { type: '2', id: 'h/7' }, { '/app/cost/signListByHomeId': paged(12) })
-    await flush(4)
+    await settle(4)
     await s.reachBottom()
     expect(s.svc.sent.map((c) => [c.url, c.data])).toEqual([
       ['/app/cost/signListByHomeId', { page: 1, limit: 10, homeId: 'h/7' }],

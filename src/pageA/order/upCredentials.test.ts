@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setStorageSync } from '@/platform/storage'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
+import { router, ui } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 // The uploader has its own tests; here it stands in as the list of addresses it reports.
 const FakeUploader = defineComponent({
@@ -33,7 +33,7 @@ async function open(answers: Record<string, ServiceAnswer> = {}, stored: unknown
   else setStorageSync('certificate', stored as never)
   const svc = fakeService(answers)
   const m = mountPage(UpCredentials)
-  await flush()
+  await settle()
   const submit = () => m.wrapper.find('[data-test="proof-submit"]')
   async function pictures(urls: string[]) {
     const el = m.wrapper.find('[data-test="fake-uploader"]')
@@ -66,7 +66,7 @@ describe('proof of a rent payment', () => {
   it('"提交" without a picture shows "请上传凭证" and sends nothing', async () => {
     const s = await open()
     await s.submit().trigger('click')
-    await flush()
+    await settle()
     expect(toasts()).toEqual(['请上传凭证'])
     expect(s.svc.to(PROOF)).toHaveLength(0)
   })
@@ -78,7 +78,7 @@ describe('proof of a rent payment', () => {
     expect(toasts()).toEqual(['上传成功', '上传成功'])
     await s.submit().trigger('click')
     await s.submit().trigger('click')
-    await flush(6)
+    await settle(6)
     expect(s.svc.to(PROOF).map((c) => c.data)).toEqual([{ id: 503, payTrust: ['https://f/1.png', 'https://f/2.png'] }])
     expect(router.navigateBack).toHaveBeenCalledTimes(1)
     expect(ui.hideLoading).toHaveBeenCalled()
@@ -89,7 +89,7 @@ describe('proof of a rent payment', () => {
     await s.pictures(['https://f/1.png', 'https://f/2.png'])
     await s.pictures(['https://f/2.png'])
     await s.submit().trigger('click')
-    await flush(6)
+    await settle(6)
     expect((s.svc.to(PROOF)[0].data as { payTrust: string[] }).payTrust).toEqual(['https://f/2.png'])
   })
 
@@ -101,13 +101,13 @@ describe('proof of a rent payment', () => {
     await s.pictures(['https://f/1.png'])
     ui.showToast.mockClear()
     await s.submit().trigger('click')
-    await flush(6)
+    await settle(6)
     expect(toasts()).toEqual(shown)
     expect(router.navigateBack).not.toHaveBeenCalled()
     expect(s.submit().attributes('disabled')).toBeUndefined()
     expect(ui.hideLoading).toHaveBeenCalled()
     await s.submit().trigger('click')
-    await flush(6)
+    await settle(6)
     expect(s.svc.to(PROOF)).toHaveLength(2)
   })
 })

@@ -3,10 +3,12 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setOAuthAdapter } from '@/platform/providers/oauth'
 import { ENV } from '@/config/env'
 import { defaultServices } from '../../../tests/support/services'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
 import { scriptedOAuth, type OAuthScript } from '../../../tests/support/fakeOAuth'
+import { tokenRecord, okReply } from '../../../tests/factories'
 
 const { store } = defaultServices()
 
@@ -15,11 +17,11 @@ vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platf
 
 const Login = (await import('./login.vue')).default
 
-const TOKEN = { accesstoken: 'at-1', refeshtoken: 'rt-1' }
+const TOKEN = tokenRecord(1)
 const USER_ROUTES = {
-  '/app/user/userInfo': { code: 0, msg: 'success', user: { id: 1004, phone: '13800000004', username: '13800000004' } },
-  '/app/user/roleIdList': { code: 0, msg: 'success', roleIdList: [5] },
-  '/app/set/info': { code: 0, msg: 'success', systemSetVo: { registerContent: '<p>x</p>' } },
+  '/app/user/userInfo': okReply({ user: { id: 1004, phone: '13800000004', username: '13800000004' } }),
+  '/app/user/roleIdList': okReply({ roleIdList: [5] }),
+  '/app/set/info': okReply({ systemSetVo: { registerContent: '<p>x</p>' } }),
 }
 
 function open(script?: OAuthScript) {
@@ -29,7 +31,7 @@ function open(script?: OAuthScript) {
   const type = async (t: string, v: string) => el(t).setValue(v)
   const tap = async (t: string) => {
     await el(t).trigger('click')
-    await flush(6)
+    await settle(6)
   }
   return { wrapper, el, type, tap }
 }
@@ -101,7 +103,7 @@ describe('login screen log-ins', () => {
       () => ({ type: 'verifyCode', username: '13800000001', verifyCode: '123456' }),
     ],
   ])('by %s sends its body without a token, stores the session and switches to the home tab', async (_name, fill, body) => {
-    const svc = fakeService({ ...USER_ROUTES, '/app/login': { code: 0, msg: 'success', token: TOKEN } })
+    const svc = fakeService({ ...USER_ROUTES, '/app/login': okReply({ token: TOKEN }) })
     const s = open()
     const uuid = new URL(s.el('captcha-img').attributes('src')!).searchParams.get('uuid')!
     expect(s.el('captcha-img').attributes('src')).toBe(`${ENV.publicPath}/captcha.jpg?uuid=${uuid}`)
@@ -143,7 +145,7 @@ describe('login screen log-ins', () => {
     await s.tap('pact')
     await s.el('login-submit').trigger('click')
     await s.el('login-submit').trigger('click')
-    await flush()
+    await settle()
     expect(svc.to('/app/login')).toHaveLength(1)
   })
 })
@@ -165,11 +167,11 @@ describe('login screen SMS code', () => {
     expect(svc.to('/verifyCode').map((c) => [c.data, c.meta?.isToken])).toEqual([[{ username: '13800000001' }, false]])
     expect(toasts()).toContain('验证码已发送')
     vi.advanceTimersByTime(1000)
-    await flush()
+    await settle()
     expect(s.el('send-code').text()).toBe('重新发送(60)')
     expect(s.el('send-code').attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(61_000)
-    await flush()
+    await settle()
     expect(s.el('send-code').text()).toBe('发送验证码')
     expect(s.el('send-code').attributes('disabled')).toBeUndefined()
     expect(svc.to('/verifyCode')).toHaveLength(1)
@@ -184,7 +186,7 @@ describe('login screen SMS code', () => {
     ui.showToast.mockClear()
     await s.tap('send-code')
     vi.advanceTimersByTime(2000)
-    await flush()
+    await settle()
     expect(toasts()).toEqual([])
     expect(s.el('send-code').text()).toBe('发送验证码')
     expect(vi.getTimerCount()).toBe(0)
@@ -210,7 +212,7 @@ describe('login screen providers', () => {
     ['WeChat', 'login-wx', 'wxOpenid', { type: 'wx', wxOpenid: 'wx-open-1', accessToken: 'wx-at-1' }, 3],
     ['QQ', 'login-qq', 'qqUnionid', { type: 'qq', qqUnionid: 'qq-open-1', accessToken: 'qq-at-1' }, 4],
   ] as const)('%s without a bound phone stores the id, sends it with the proof and opens the bind screen', async (_n, button, key, body, bindType) => {
-    const svc = fakeService({ ...USER_ROUTES, '/app/login': { code: 0, msg: 'success', isBind: 0 } })
+    const svc = fakeService({ ...USER_ROUTES, '/app/login': okReply({ isBind: 0 }) })
     const s = open({
       login: {
         weixin: { authResult: { openid: 'wx-open-1', access_token: 'wx-at-1' } },
@@ -225,7 +227,7 @@ describe('login screen providers', () => {
   })
 
   it('a bound WeChat account signs in: session stored, user loaded with role 5 made current, home tab', async () => {
-    const svc = fakeService({ ...USER_ROUTES, '/app/login': { code: 0, msg: 'success', isBind: 1, token: TOKEN } })
+    const svc = fakeService({ ...USER_ROUTES, '/app/login': okReply({ isBind: 1, token: TOKEN }) })
     const s = open({ login: { weixin: { authResult: { openid: 'wx-open-1', code: 'wx-code-1' } } } })
     await s.tap('login-wx')
     expect(svc.to('/app/login')[0].data).toEqual({ type: 'wx', wxOpenid: 'wx-open-1', authCode: 'wx-code-1' })
@@ -240,8 +242,8 @@ describe('login screen providers', () => {
   it('Apple: a passed identity check stores the id and logs in with the identity token', async () => {
     const svc = fakeService({
       ...USER_ROUTES,
-      '/app/apple/checkLogin': { code: 0, msg: 'success', checkStatus: true },
-      '/app/login': { code: 0, msg: 'success', isBind: 0 },
+      '/app/apple/checkLogin': okReply({ checkStatus: true }),
+      '/app/login': okReply({ isBind: 0 }),
     })
     const s = open({
       system: { platform: 'ios', system: 'iOS 17.2' },

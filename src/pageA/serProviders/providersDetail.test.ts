@@ -7,8 +7,10 @@ import { setShareAdapter, type ShareAdapter } from '@/platform/providers/share'
 import { ENV } from '@/config/env'
 import type { KefuClient } from '@/core/kefu'
 import type { TvServer } from '@/api/main'
+import { tvServer as provider } from '../../../tests/factories'
 import { testServices } from '../../../tests/support/services'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 
 const router = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -28,22 +30,6 @@ const { store } = services
 
 const Detail = (await import('./providersDetail.vue')).default
 
-function provider(over: Partial<TvServer> = {}): TvServer {
-  return {
-    id: 101,
-    serverName: '洁净家 日常保洁',
-    serverProvider: '洁净家服务（朝阳店）',
-    serverPrice: '199',
-    providerPhone: '01086000101',
-    providerContent: '<p>专业保洁</p><script>window.__hit=1</script>',
-    imgUrl: 'https://oss.test/p1.svg,,https://oss.test/p2.svg,',
-    coverImg: 'https://oss.test/cover.svg',
-    videoUrl: '',
-    isCollect: 0,
-    ...over,
-  }
-}
-
 const answer = (rec: TvServer) => ({ code: 0, msg: 'success', tvServer: rec })
 const toasts = () => ui.showToast.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)
 
@@ -57,7 +43,7 @@ async function open(rec: TvServer | null = provider()) {
   if (rec) service.fetchTvserverInfo.mockResolvedValue(answer(rec))
   const m = mountPage(Detail, { query: { id: '101' }, services, attachTo: document.body })
   unmount.push(() => m.wrapper.unmount())
-  await flush(6)
+  await settle(6)
   const el = (t: string) => m.wrapper.find(`[data-test="${t}"]`)
   const all = (t: string) => m.wrapper.findAll(`[data-test="${t}"]`)
   return { ...m, el, all }
@@ -125,14 +111,14 @@ describe('provider detail', () => {
     await m.el('detail-favourite').trigger('click')
     await m.el('detail-favourite').trigger('click')
     reply({ code: 0, msg: '收藏成功' })
-    await flush(8)
+    await settle(8)
     expect(service.favoriteGoods).toHaveBeenCalledTimes(1)
     expect(service.favoriteGoods).toHaveBeenCalledWith('101')
     expect(toasts()).toEqual(['收藏成功'])
     expect(m.el('detail-favourite-text').text()).toBe('取消收藏')
     service.favoriteGoods.mockResolvedValueOnce({ code: 500, msg: '操作太频繁' })
     await m.el('detail-favourite').trigger('click')
-    await flush(6)
+    await settle(6)
     expect(toasts()).toEqual(['收藏成功', '操作太频繁'])
     expect(service.fetchTvserverInfo).toHaveBeenCalledTimes(2)
   })
@@ -162,9 +148,9 @@ describe('provider detail', () => {
     setShareAdapter(fake)
     const m = await open()
     await m.el('detail-share').trigger('click')
-    await flush()
+    await settle()
     document.querySelectorAll<HTMLElement>('.van-share-sheet__option')[0].click()
-    await flush(6)
+    await settle(6)
     expect(shared).toEqual([
       ['wechatFriend', { title: 'Tovani办公', summary: '洁净家 日常保洁', imageUrl: 'https://oss.test/cover.svg', href: `${ENV.h5Path}pageA/serProviders/providersDetail?id=101` }],
     ])

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync, removeStorageSync } from '@/platform/storage'
-import type { ProviderQuery, ProviderRow } from '@/api/main'
-import { flush, mountPage } from '../../../tests/support/page'
+import type { ProviderQuery } from '@/api/main'
+import { providerRows } from '../../../tests/factories'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -10,11 +12,10 @@ vi.mock('@/api/main', () => service)
 
 const List = (await import('./providersList.vue')).default
 
-const rows = (n: number): ProviderRow[] => Array.from({ length: n }, (_, i) => ({ id: 101 + i, serverName: `服务商${i + 1}`, serverProvider: '', providerImg: '' }))
 
 /** A class of `n` providers served page by page, as the service pages them. */
 function serve(n: number): void {
-  const all = rows(n)
+  const all = providerRows(101, n)
   service.fetchMyTvserver.mockImplementation((q: ProviderQuery) =>
     Promise.resolve({ code: 0, msg: 'success', page: { list: all.slice((q.page - 1) * q.limit, q.page * q.limit), totalCount: n } }),
   )
@@ -22,7 +23,7 @@ function serve(n: number): void {
 
 async function open(query: Record<string, string> = { id: '1' }) {
   const m = mountPage(List, { query })
-  await flush(6)
+  await settle(6)
   const status = () => m.wrapper.find('[data-test="load-more"]').attributes('data-status')
   const count = () => m.wrapper.findAll('[data-test="provider-row"]').length
   const pages = () => service.fetchMyTvserver.mock.calls.map((c) => (c[0] as ProviderQuery).page)
@@ -52,7 +53,7 @@ describe('provider list', () => {
     serve(n)
     const m = await open()
     for (let i = 0; i < 4; i++) await m.reachBottom()
-    await flush(6)
+    await settle(6)
     expect(m.pages()).toEqual(asked)
     expect(service.fetchMyTvserver.mock.calls[0][0]).toEqual({ page: 1, limit: 10, classifyId: 1 })
     expect(m.count()).toBe(n)
@@ -64,11 +65,11 @@ describe('provider list', () => {
     const m = await open()
     service.fetchMyTvserver.mockRejectedValueOnce(new Error('timeout'))
     await m.reachBottom()
-    await flush(4)
+    await settle(4)
     expect(m.status()).toBe('more')
     expect(m.count()).toBe(10)
     await m.reachBottom()
-    await flush(4)
+    await settle(4)
     expect(m.pages()).toEqual([1, 2, 2])
     expect(m.count()).toBe(20)
   })

@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $off, $on } from '@/platform/events'
 import { defaultServices } from '../../../tests/support/services'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
+import { okReply } from '../../../tests/factories'
 
 const { store } = defaultServices()
 
@@ -25,7 +27,7 @@ const socketClose = vi.fn()
 
 async function open(type?: string) {
   const m = mountPage(Agreement, { query: type === undefined ? {} : { type }, global: { plugins: [store] } })
-  await flush()
+  await settle()
   const el = (t: string) => m.wrapper.find(`[data-test="${t}"]`)
   return { ...m, el }
 }
@@ -50,7 +52,7 @@ describe('agreement screen', () => {
     ['5', '协议', '', false],
     [undefined, '协议', '', false],
   ])('type %s: title "%s", its text, cancellation bar %s', async (type, title, text, bar) => {
-    fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: TEXTS } })
+    fakeService({ '/app/set/info': okReply({ systemSetVo: TEXTS }) })
     const s = await open(type)
     expect(s.el('agreement-title').text()).toBe(title)
     expect(s.el('rich-text').text()).toBe(text)
@@ -58,7 +60,7 @@ describe('agreement screen', () => {
   })
 
   it('draws the server text through the sanitiser', async () => {
-    fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: { trustContent: '<p>条款</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } } })
+    fakeService({ '/app/set/info': okReply({ systemSetVo: { trustContent: '<p>条款</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' } }) })
     const s = await open('3')
     const html = s.el('rich-text').html()
     expect(html).toContain('条款')
@@ -67,13 +69,13 @@ describe('agreement screen', () => {
   })
 
   it('shows an empty body when the agreement text is missing', async () => {
-    fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: { plantContent: '<p>x</p>' } } })
+    fakeService({ '/app/set/info': okReply({ systemSetVo: { plantContent: '<p>x</p>' } }) })
     const s = await open('2')
     expect(s.el('rich-text').text()).toBe('')
   })
 
   it('asks again on every show and keeps its text when a later answer is refused', async () => {
-    const svc = fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: TEXTS } })
+    const svc = fakeService({ '/app/set/info': okReply({ systemSetVo: TEXTS }) })
     const s = await open('1')
     svc.answers['/app/set/info'] = { code: 500, msg: '系统维护中' }
     await s.show()
@@ -95,10 +97,10 @@ describe('account cancellation', () => {
   })
 
   it('confirmed: cancels, cleans the session up, says so and opens the log-in screen', async () => {
-    const svc = fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: TEXTS }, '/app/user/cancelUser': { code: 0, msg: 'success' } })
+    const svc = fakeService({ '/app/set/info': okReply({ systemSetVo: TEXTS }), '/app/user/cancelUser': okReply() })
     const s = await open('4')
     await s.el('cancel-account').trigger('click')
-    await flush(6)
+    await settle(6)
     expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '“注销后账号不可恢复，您是否进行此操作？”' })
     expect(svc.to('/app/user/cancelUser').map((c) => c.meta?.isToken)).toEqual([true])
     for (const key of ['token', 'userInfo', 'roleIdListed', 'cityInfo'] as const) expect(getStorageSync(key)).toBeUndefined()
@@ -111,14 +113,14 @@ describe('account cancellation', () => {
   })
 
   it.each([
-    ['the dialog is cancelled', { confirm: false, cancel: true }, { code: 0, msg: 'success' }, 0],
+    ['the dialog is cancelled', { confirm: false, cancel: true }, okReply(), 0],
     ['the service refuses', { confirm: true, cancel: false }, { code: 500, msg: '存在未完成的合同' }, 1],
   ])('nothing changes when %s', async (_n, answer, reply, sends) => {
     ui.showModal.mockResolvedValueOnce(answer)
-    const svc = fakeService({ '/app/set/info': { code: 0, msg: 'success', systemSetVo: TEXTS }, '/app/user/cancelUser': reply })
+    const svc = fakeService({ '/app/set/info': okReply({ systemSetVo: TEXTS }), '/app/user/cancelUser': reply })
     const s = await open('4')
     await s.el('cancel-account').trigger('click')
-    await flush(6)
+    await settle(6)
     expect(svc.to('/app/user/cancelUser')).toHaveLength(sends)
     expect(getStorageSync('hasLogin')).toBe(true)
     expect(socketClose).not.toHaveBeenCalled()

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bindFakeRequest } from '../../../tests/support/fakeService'
 import { setStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { router, ui } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({ navigateBack: vi.fn(), setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const Shopping = (await import('./shopping.vue')).default
 
@@ -42,7 +42,7 @@ describe('shopping', () => {
     answer({ code: 0, msg: 'ok', data: 'https://shop.example.com/auto?sid=a%26b' })
     const { frame, wrapper } = open()
     expect(wrapper.find('[data-test="web-view-loading"]').exists()).toBe(true)
-    await flush()
+    await settle()
     expect(sent).toEqual([{ url: '/app/loginShop', method: 'GET', params: { phone: '13800000001' }, meta: { isToken: true } }])
     expect(frame().attributes('src')).toBe('https://shop.example.com/auto?sid=a%26b')
     expect(wrapper.find('[data-test="web-view-loading"]').exists()).toBe(false)
@@ -59,7 +59,7 @@ describe('shopping', () => {
   ])('with %s shows the busy toast and an empty page', async (_name, data) => {
     answer({ code: 0, msg: 'ok', data })
     const { frame, wrapper } = open()
-    await flush()
+    await settle()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '商城繁忙，请稍后再试', icon: 'none' })
     expect(frame().exists()).toBe(false)
     expect(wrapper.find('[data-test="web-view-loading"]').exists()).toBe(false)
@@ -71,7 +71,7 @@ describe('shopping', () => {
     async (data) => {
       answer({ code: 0, msg: 'ok', data })
       const { frame } = open()
-      await flush()
+      await settle()
       expect(frame().exists()).toBe(false)
       expect(ui.showToast).toHaveBeenCalledWith({ title: '页面地址无效', icon: 'none' })
       expect(router.navigateBack).toHaveBeenCalledTimes(1)
@@ -84,7 +84,7 @@ describe('shopping', () => {
   ])('after %s changes nothing but the loading state', async (_name, reply) => {
     answer(reply())
     const { frame, wrapper } = open()
-    await flush()
+    await settle()
     expect(frame().exists()).toBe(false)
     expect(wrapper.find('[data-test="web-view-loading"]').exists()).toBe(false)
     expect(ui.showToast).not.toHaveBeenCalled()
@@ -96,7 +96,7 @@ describe('shopping', () => {
     const { wrapper } = open()
     wrapper.unmount()
     resolve({ code: 0, msg: 'ok', data: '' })
-    await flush()
+    await settle()
     expect(ui.showToast).not.toHaveBeenCalled()
   })
 })

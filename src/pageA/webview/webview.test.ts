@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { ENV } from '@/config/env'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { router, ui } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({ navigateBack: vi.fn(), setNavigationBarTitle: vi.fn() }))
-vi.mock('@/platform/router', () => router)
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const WebView = (await import('./webview.vue')).default
 
@@ -26,7 +26,7 @@ describe('webview (pay page)', () => {
   it('opens the server pay page with the token and the order, each value encoded so none adds a parameter', async () => {
     const data = JSON.stringify({ orderInfo: { payFormType: 2, payIds: 'P1&payWay=9' }, payType: 'wx pay#1' })
     const { frame } = open(data)
-    await flush()
+    await settle()
     const url = new URL(frame().attributes('src')!)
     expect(`${url.origin}${url.pathname}`).toBe(`${ENV.publicPath}/mall-cloud-pay/pay/getPayInfoHtml`)
     expect([...url.searchParams]).toEqual([
@@ -46,7 +46,7 @@ describe('webview (pay page)', () => {
     ['a JSON text value', JSON.stringify('x')],
   ])('with %s shows "页面地址无效" and goes back', async (_name, data) => {
     const { frame } = open(data)
-    await flush()
+    await settle()
     expect(frame().exists()).toBe(false)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '页面地址无效', icon: 'none' })
     expect(router.navigateBack).toHaveBeenCalledTimes(1)

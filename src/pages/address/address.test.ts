@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
 import type { AddressRecord } from '@/api/personal'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { addressRecord } from '../../../tests/factories/personal'
 
@@ -22,7 +23,7 @@ const row = (id: number, linkName: string, defaultAddress: number) => addressRec
 async function open(list: AddressRecord[]) {
   const svc = fakeService({ [LIST]: { code: 0, msg: 'success', page: { list } } })
   const m = mountPage(AddressList, { path: 'pages/address/address' })
-  await flush()
+  await settle()
   const rows = () => m.wrapper.findAll('[data-test="address-row"]')
   return { ...m, svc, rows }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { AddressRecord } from '@/api/personal'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
 import { addressRecord } from '../../../tests/factories/personal'
 
@@ -35,19 +36,19 @@ function toasts(): string[] {
 async function open(query: Record<string, string>, answers: Record<string, ServiceAnswer> = {}) {
   const svc = fakeService(answers)
   const m = mountPage(Form, { query })
-  await flush()
+  await settle()
   const w = m.wrapper
   const type = async (test: string, text: string) => w.find(`[data-test="${test}"] input`).setValue(text)
   const submit = async () => {
     await w.find('[data-test="address-submit"]').trigger('click')
     vi.advanceTimersByTime(500)
-    await flush(6)
+    await settle(6)
   }
   const pick = async () => {
     await w.find('[data-test="address-region"]').trigger('click')
-    await flush()
+    await settle()
     await w.find('[data-test="fake-picker"]').trigger('click')
-    await flush()
+    await settle()
   }
   return { ...m, svc, type, submit, pick }
 }
@@ -72,7 +73,7 @@ describe('address form', () => {
   it('a picked region is sent with its ids and its names, so the two never disagree', async () => {
     const s = await open({ type: 'edit', data: JSON.stringify(STORED) }, { [EDIT]: { code: 0, msg: 'success' } })
     await s.wrapper.find('[data-test="address-region"]').trigger('click')
-    await flush()
+    await settle()
     // The picker opens on the stored region.
     expect(JSON.parse(s.wrapper.find('[data-test="fake-picker"]').attributes('data-preset') ?? '[]')).toEqual([110000, 110100000000, 110105000000])
     await s.pick()
@@ -98,7 +99,7 @@ describe('address form', () => {
     }
     expect(s.svc.to(ADD)).toHaveLength(0)
     vi.advanceTimersByTime(300)
-    await flush(6)
+    await settle(6)
     const sent = s.svc.to(ADD).map((c) => c.data as AddressRecord)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ linkName: '王磊', phone: '8613800000001', provinceId: 310000, areaName: '浦东新区', addressDetail: '3号楼101', defaultAddress: 0 })

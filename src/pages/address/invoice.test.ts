@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '@/platform/router'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { billRecord } from '../../../tests/factories/personal'
 
@@ -18,7 +19,7 @@ describe('invoice header list', () => {
   it('draws a card per header, naming type 2 "增值税发票" whether number or text', async () => {
     const svc = fakeService({ [LIST]: { code: 0, msg: 'success', page: { list: [bill(1, 1), bill(2, 2), bill(3, '2'), bill(4, '1')] } } })
     const { wrapper } = mountPage(InvoiceList)
-    await flush()
+    await settle()
     expect(svc.to(LIST).map((c) => c.data)).toEqual([{ page: 1, limit: 10000 }])
     const cards = wrapper.findAll('[data-test="bill-card"]')
     expect(cards.map((c) => c.find('[data-test="bill-type"]').text())).toEqual(['发票类型：普通发票', '发票类型：增值税发票', '发票类型：增值税发票', '发票类型：普通发票'])
@@ -32,7 +33,7 @@ describe('invoice header list', () => {
   it('an empty list shows "暂无发票"; a refused reload keeps the cards', async () => {
     const svc = fakeService({ [LIST]: { code: 0, msg: 'success', page: { list: [] } } })
     const m = mountPage(InvoiceList)
-    await flush()
+    await settle()
     expect(m.wrapper.find('[data-test="empty"]').text()).toContain('暂无发票')
     svc.answers[LIST] = { code: 0, msg: 'success', page: { list: [bill(1, 1)] } }
     await m.show()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 
 const router = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()), setNavigationBarTitle: vi.fn() }))
@@ -19,14 +20,14 @@ function toasts(): string[] {
 async function open(query: Record<string, string>) {
   const svc = fakeService({ [ADD]: { code: 0, msg: 'success' }, [UPDATE]: { code: 0, msg: 'success' } })
   const m = mountPage(Form, { query })
-  await flush()
+  await settle()
   const w = m.wrapper
   const type = (test: string, text: string) => w.find(`[data-test="${test}"] input`).setValue(text)
   const checked = (test: string) => w.find(`[data-test="${test}"] .van-radio__icon`).classes().includes('van-radio__icon--checked')
   const submit = async () => {
     await w.find('[data-test="bill-submit"]').trigger('click')
     vi.advanceTimersByTime(500)
-    await flush(6)
+    await settle(6)
   }
   return { ...m, svc, type, checked, submit }
 }

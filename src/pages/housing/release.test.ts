@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { setPlaceChooser } from '@/platform/placeChooser'
 import type { RequestConfig } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
 import { fakeUploadLayer, sent as uploads } from '../../../tests/support/fakeUpload'
 
@@ -54,7 +55,7 @@ const PLACE = { name: '城市之门', address: '陕西省西安市未央区未�
 async function open(query: Record<string, string>, answers: Record<string, ServiceAnswer> = {}) {
   const svc = fakeService({ ...lists, ...answers }, { upload: fakeUploadLayer(() => Promise.reject(new Error('no refresh here'))).upload })
   const m = mountPage(Release, { query })
-  await flush(10)
+  await settle(10)
   const w = m.wrapper as VueWrapper
   const el = (t: string) => w.find(`[data-test="${t}"]`)
   const tapText = async (row: string, text: string) => {
@@ -70,15 +71,15 @@ async function open(query: Record<string, string>, answers: Record<string, Servi
     async pickPictures(...sizes: number[]) {
       media.picks.push(sizes)
       await el('picture-add').trigger('click')
-      await flush(6)
+      await settle(6)
     },
     async answerUpload(i: number, url: string) {
       uploads[i].answer(200, { code: 0, url })
-      await flush(6)
+      await settle(6)
     },
     async save(kind: 'submit' | 'draft' = 'submit') {
       await el(`save-${kind}`).trigger('click')
-      await flush(10)
+      await settle(10)
     },
     /** Fills every field a save checks, in the order of the form. */
     async fill(over: { skip?: string[] } = {}) {
@@ -94,7 +95,7 @@ async function open(query: Record<string, string>, answers: Record<string, Servi
       if (!skip.has('area')) await el('general-area').setValue('120')
       if (!skip.has('place')) {
         await el('place-choose').trigger('click')
-        await flush()
+        await settle()
       }
       if (!skip.has('price')) await el('rent-price').setValue('8800')
       if (!skip.has('installs')) {
@@ -221,10 +222,10 @@ describe('release form: a new listing', () => {
     )
     const picker = f.wrapper.findComponent({ name: 'PickerAddress' })
     picker.vm.$emit('confirm', { province: { id: 110000, areaName: '北京市' }, city: { id: 110100000000, areaName: '北京市' }, area: { id: 110105000000, areaName: '朝阳区' } })
-    await flush(4)
+    await settle(4)
     expect(f.el('region-text').text()).toBe('北京市北京市朝阳区')
     await f.el('place-choose').trigger('click')
-    await flush()
+    await settle()
     expect(choose).toHaveBeenCalledWith({ longitude: 116.4864, latitude: 39.9215, keyword: '北京市北京市朝阳区' })
     expect(f.el('home-address').element).toHaveProperty('value', '陕西省西安市未央区未央路132号城市之门')
   })
@@ -236,7 +237,7 @@ describe('release form: a new listing', () => {
     const f = await open({ roleId: '2' })
     await f.fill()
     await before(f)
-    await flush()
+    await settle()
     await f.save('draft')
     expect(f.svc.to('/app/homeowner/publishHome').map((c) => (c.data as Record<string, unknown>).homeTrustStatus)).toEqual([trust])
     expect((f.svc.to('/app/homeowner/publishHome')[0].data as Record<string, unknown>).homeSaveType).toBe(2)
@@ -249,11 +250,11 @@ describe('release form: a new listing', () => {
     await f.el('save-submit').trigger('click')
     await f.el('save-submit').trigger('click')
     await f.el('save-draft').trigger('click')
-    await flush()
+    await settle()
     expect(f.svc.to('/app/homemid/publishHome')).toHaveLength(1)
     expect(f.el('save-submit').attributes('disabled')).toBeDefined()
     release({ code: 500, message: '请先完善中介信息' })
-    await flush(6)
+    await settle(6)
     expect(toasts()).toEqual(['请先完善中介信息'])
     expect(f.el('save-submit').attributes('disabled')).toBeUndefined()
     expect(ui.hideLoading).toHaveBeenCalled()
@@ -315,7 +316,7 @@ describe('release form: editing', () => {
     )
     expect(f.el('region-text').text()).toBe('陕西省西安市未央区')
     lists()
-    await flush(6)
+    await settle(6)
     expect(f.el('installs').findAll('.chip.on').map((b) => b.text())).toEqual(['停车位'])
     expect(f.el('classes').findAll('.chip.on').map((b) => b.text())).toEqual(['独栋办公'])
     expect([f.el('start-year').text(), f.el('start-month').text(), f.el('start-day').text()]).toEqual(['2026年', '03月', '10日'])
@@ -368,7 +369,7 @@ describe('release form: editing', () => {
     const f = await open({ id: '12', roleId: '2' }, { '/app/homeowner/info/12': { code: 0, tvHome: record } })
     media.videoSize = size
     await f.el('video-add').trigger('click')
-    await flush(6)
+    await settle(6)
     expect(uploads).toHaveLength(sentCount)
     if (sentCount) {
       expect(uploads[0].opts.url).toMatch(/\/upload\?album_code=video$/)

@@ -4,11 +4,12 @@ import { testServices } from '../../../tests/support/services'
 import type { ChatShell } from '@/core/chat'
 import type { FriendInfo } from '@/store'
 import type { ChatRecord } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { ui } from '../../../tests/support/platformFakes'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), setNavigationBarTitle: vi.fn() }))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 
 const api = vi.hoisted(() => ({
   getHistoryByFid: vi.fn(),
@@ -76,17 +77,17 @@ async function open(userMap: Record<string, FriendInfo> = {}) {
   store.commit('SET_USER_MAP', userMap)
   const m = mountPage(Chat, { query: { userid: String(PARTNER) }, services })
   mounted.push(m.wrapper)
-  await flush(6)
+  await settle(6)
   const w = m.wrapper
   const rows = () => w.findAll('[data-test="chat-row"]')
   const input = () => w.find('[data-test="chat-input"]')
   async function type(text: string) {
     await input().setValue(text)
-    await flush()
+    await settle()
   }
   async function send() {
     await w.find('[data-test="chat-send"]').trigger('click')
-    await flush()
+    await settle()
   }
   const sentRecords = () => socket.sent.map((t) => JSON.parse(t) as ChatRecord)
   return { ...m, w, rows, input, type, send, sentRecords }
@@ -186,7 +187,7 @@ describe('sending text', () => {
     await s.w.find('[data-test="chat-face-btn"]').trigger('click')
     await s.type('字'.repeat(92))
     await s.w.find('[data-test="chat-face-54"]').trigger('click')
-    await flush()
+    await settle()
     // face[good] is 10 characters: added, and the text is now over the limit.
     expect((s.input().element as HTMLInputElement).value).toBe('字'.repeat(92) + 'face[good]')
     ui.showToast.mockClear()
@@ -196,7 +197,7 @@ describe('sending text', () => {
     await s.type('字'.repeat(93))
     ui.showToast.mockClear()
     await s.w.find('[data-test="chat-face-0"]').trigger('click')
-    await flush()
+    await settle()
     expect(toasts()).toEqual(['最多只能輸入100个字'])
     expect((s.input().element as HTMLInputElement).value).toBe('字'.repeat(93))
   })
@@ -207,7 +208,7 @@ describe('older history', () => {
     const list = s.w.find('[data-test="chat-list"]')
     ;(list.element as HTMLElement).scrollTop = top
     await list.trigger('scroll')
-    await flush(6)
+    await settle(6)
   }
 
   it('asks nothing for an empty list', async () => {
@@ -245,10 +246,10 @@ describe('receiving', () => {
     api.getFriendInfo.mockImplementationOnce(() => new Promise((r) => (release = r)))
     $emit('onReceiveMessage', incoming('第一条', 'm1'))
     $emit('onReceiveMessage', incoming('第二条', 'm2'))
-    await flush()
+    await settle()
     expect(s.rows()).toHaveLength(0)
     release({ code: 500, msg: 'no', data: null })
-    await flush(8)
+    await settle(8)
     expect(s.rows().map((r) => [r.find('[data-test="chat-row-name"]').text(), r.find('[data-test="chat-bubble-text"]').text()])).toEqual([
       ['10', '第一条'],
       ['10', '第二条'],
@@ -262,9 +263,9 @@ describe('receiving', () => {
     expect(store.getters.userMap['10']).toBeUndefined()
     api.getFriendInfo.mockClear()
     $emit('onReceiveMessage', incoming('一', 'm1'))
-    await flush(6)
+    await settle(6)
     $emit('onReceiveMessage', incoming('二', 'm2'))
-    await flush(6)
+    await settle(6)
     expect(api.getFriendInfo).toHaveBeenCalledTimes(1)
     expect(store.getters.userMap['10']).toMatchObject({ username: '对方' })
     expect(s.rows().map((r) => r.find('[data-test="chat-row-name"]').text())).toEqual(['对方', '对方'])
@@ -281,7 +282,7 @@ describe('pictures', () => {
     api.uploadChatImg.mockResolvedValue({ code: 200, msg: 'ok', data: { src: 'https://f.test/a.png' } })
     const s = await open()
     await s.w.find('[data-test="chat-album"]').trigger('click')
-    await flush(6)
+    await settle(6)
     expect(api.uploadChatImg.mock.calls).toEqual([['blob:p1']])
     expect(toasts()).toContain('上传文件过大，请重新上传')
     expect(s.sentRecords().map((r) => r.content)).toEqual(['img[https://f.test/a.png]'])
@@ -296,7 +297,7 @@ describe('pictures', () => {
     api.uploadChatImg.mockImplementation(answer)
     const s = await open()
     await s.w.find('[data-test="chat-camera"]').trigger('click')
-    await flush(6)
+    await settle(6)
     expect(toasts()).toEqual([toast])
     expect(socket.sent).toEqual([])
     expect(ui.hideLoading).toHaveBeenCalled()
@@ -309,14 +310,14 @@ describe('hold to talk', () => {
     const area = s.w.find('[data-test="chat-talk"]')
     await area.trigger('pointerdown', { pointerId: 1, isPrimary: true, clientY: 500, pointerType: 'touch' })
     rec.s.onStart.forEach((f) => f())
-    await flush()
+    await settle()
     vi.advanceTimersByTime(seconds * 1000)
     await area.trigger('pointermove', { pointerId: 1, isPrimary: true, clientY: 500 - rise })
     await area.trigger('pointerup', { pointerId: 1, isPrimary: true, clientY: 500 - rise })
-    await flush()
+    await settle()
     expect(rec.s.stopped).toBe(1)
     rec.s.onStop.forEach((f) => f({ tempFilePath: 'blob:voice', duration: seconds * 1000, fileSize: 1, file: new Blob() }))
-    await flush(6)
+    await settle(6)
   }
 
   beforeEach(() => {
@@ -348,7 +349,7 @@ describe('hold to talk', () => {
     expect([rec.s.started, rec.s.stopped]).toEqual([1, 1])
     rec.s.onStart.forEach((f) => f())
     rec.s.onStop.forEach((f) => f({ tempFilePath: 'blob:voice', duration: 50, fileSize: 1, file: new Blob() }))
-    await flush(6)
+    await settle(6)
     expect(api.uploadImFile).not.toHaveBeenCalled()
     expect(socket.sent).toEqual([])
   })

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { ENV } from '@/config/env'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
 import { testServices } from '../../../tests/support/services'
 import type { KefuClient } from '@/core/kefu'
+import { settle } from '../../../tests/support/settle'
+import { okReply } from '../../../tests/factories'
+import { router } from '../../../tests/support/platformFakes'
 
-
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 
 type Ok = (reply: unknown) => void
 type Fail = (err: unknown) => void
@@ -38,7 +39,7 @@ const thread = (tid: string, type: string, topic = `${type}/${tid}`) => ({
 })
 const threads = (...list: unknown[]) => ({ ok: { status_code: 200, message: 'success', data: { content: list } } })
 
-function open(status: unknown = { code: 0, msg: 'success', data: {}, readNumber: 0, sysReadNumber: 0 }) {
+function open(status: unknown = okReply({ data: {}, readNumber: 0, sysReadNumber: 0 })) {
   const svc = fakeService(new Proxy({} as Record<string, unknown>, { get: (_t, url: string) => (url.startsWith(STATUS) ? status : undefined) }))
   const m = mountPage(MsgList, { services, path: 'pages/im/msgList', global: { plugins: [store] } })
   const el = (t: string) => m.wrapper.find(`[data-test="${t}"]`)
@@ -61,9 +62,9 @@ describe('message centre', () => {
   ])('"通知消息" with %s opens %s', async (_name, roles, url) => {
     if (roles) setStorageSync('roleIdListed', roles)
     const s = open()
-    await flush()
+    await settle()
     await s.el('msg-role').trigger('click')
-    await flush()
+    await settle()
     await s.el('msg-sys').trigger('click')
     expect(router.navigateTo.mock.calls).toEqual([[url], ['/pages/notice/notice?type=1']])
   })
@@ -73,20 +74,20 @@ describe('message centre', () => {
     [{ readNumber: '2', sysReadNumber: 7 }, '2', '7'],
     [{ readNumber: 3, sysReadNumber: '0' }, '3', null],
   ])('counts %j show the badges %s and %s', async (counts, role, sys) => {
-    const s = open({ code: 0, msg: 'success', data: {}, ...counts })
-    await flush()
+    const s = open(okReply({ data: {}, ...counts }))
+    await settle()
     const badge = (t: string) => (s.el(t).exists() ? s.el(t).text() : null)
     expect([badge('msg-role-badge'), badge('msg-sys-badge')]).toEqual([role, sys])
   })
 
   it('an answer with another code leaves the badges as they were', async () => {
     const answers = [
-      { code: 0, msg: 'success', data: {}, readNumber: 4, sysReadNumber: 1 },
+      okReply({ data: {}, readNumber: 4, sysReadNumber: 1 }),
       { code: 500, msg: '服务繁忙', readNumber: 0, sysReadNumber: 0 },
     ]
     fakeService(new Proxy({} as Record<string, unknown>, { get: () => () => answers.shift() }))
     const m = mountPage(MsgList, { services, global: { plugins: [store] } })
-    await flush()
+    await settle()
     await m.show()
     expect(['msg-role-badge', 'msg-sys-badge'].map((t) => m.wrapper.find(`[data-test="${t}"]`).text())).toEqual(['4', '1'])
   })
@@ -94,7 +95,7 @@ describe('message centre', () => {
   it('lists every other thread once across shows, and each row opens the work group chat', async () => {
     kefu.outcomes = [threads(thread('1', 'appointed'), thread('2', 'workgroup')), threads(thread('1', 'appointed'), thread('3', 'appointed'))]
     const s = open()
-    await flush()
+    await settle()
     await s.show()
     expect(kefu.calls).toEqual([
       [0, 20],
@@ -115,7 +116,7 @@ describe('message centre', () => {
   ])('when %s no rows show; "当前无进行中会话" shows: %s', async (_name, outcomes, none) => {
     kefu.outcomes = outcomes
     const s = open()
-    await flush()
+    await settle()
     expect([s.wrapper.findAll('[data-test="msg-thread"]').length, s.el('msg-none').exists()]).toEqual([0, none])
   })
 })

@@ -6,15 +6,13 @@ import { createMemoryStorage, getStorageSync, setStorageSync } from '@/platform/
 import { $emit, listenerCount } from '@/platform/events'
 import { createAppStore, SET_MESSAGE_COUNT } from '@/store'
 import type { RequestConfig } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { okReply } from '../../../tests/factories'
+import { router, ui } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), ...ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async (orig) => (await import('../../../tests/support/platformFakes')).fakeUiModule(await orig<object>()))
 
 const Home = (await import('./index.vue')).default
 
@@ -38,17 +36,17 @@ let sent: RequestConfig[] = []
 /** Answers by path (the query left off); an unanswered path replies code 0 with nothing. */
 function serve(overrides: Record<string, Answer> = {}) {
   answers = {
-    [ADVERTS]: { code: 0, msg: 'success', list: [] },
-    [CLASSES]: { code: 0, msg: 'success', list: CLASS_LIST },
-    [STATUS]: { code: 0, msg: 'success', data: {}, readNumber: 0, sysReadNumber: 0 },
-    [CITIES]: { code: 0, msg: 'success', list: [XIAN, BEIJING] },
+    [ADVERTS]: okReply({ list: [] }),
+    [CLASSES]: okReply({ list: CLASS_LIST }),
+    [STATUS]: okReply({ data: {}, readNumber: 0, sysReadNumber: 0 }),
+    [CITIES]: okReply({ list: [XIAN, BEIJING] }),
     ...overrides,
   }
   sent = []
   bindFakeRequest(<T,>(c: RequestConfig): Promise<T> => {
     sent.push(c)
     const a = answers[c.url.split('?')[0]]
-    const body = typeof a === 'function' ? (a as (c: RequestConfig) => unknown)(c) : (a ?? { code: 0, msg: 'success' })
+    const body = typeof a === 'function' ? (a as (c: RequestConfig) => unknown)(c) : (a ?? okReply())
     return Promise.resolve(body as T)
   })
 }
@@ -90,9 +88,9 @@ describe('home tab: greeting and message badge', () => {
     ['text that is no number and 4', 'x', 4, '4'],
     ['both 0', 0, 0, null],
   ])('sums the unread counts: %s', async (_name, readNumber, sysReadNumber, badge) => {
-    serve({ [STATUS]: { code: 0, msg: 'success', readNumber, sysReadNumber } })
+    serve({ [STATUS]: okReply({ readNumber, sysReadNumber }) })
     const { wrapper, store } = open({ signedIn: true })
-    await flush(6)
+    await settle(6)
     expect(store.getters.messageCount).toBe(badge === null ? 0 : Number(badge))
     const shown = text(wrapper, 'home-badge')
     expect(shown.exists() ? shown.text() : null).toBe(badge)
@@ -101,7 +99,7 @@ describe('home tab: greeting and message badge', () => {
 
   it('signed out greets a guest, asks for no message status and keeps the container\'s count', async () => {
     const { wrapper } = open({ count: 4 })
-    await flush(6)
+    await settle(6)
     expect(sentTo(STATUS)).toHaveLength(0)
     expect(text(wrapper, 'home-greet').text()).toBe('Hi，游客，欢迎您 !')
     expect(text(wrapper, 'home-badge').text()).toBe('4')
@@ -110,7 +108,7 @@ describe('home tab: greeting and message badge', () => {
   it('a refused message status shows the short toast and leaves the count', async () => {
     serve({ [STATUS]: { code: 500, msg: '服务繁忙' } })
     const { store } = open({ signedIn: true, count: 2 })
-    await flush(6)
+    await settle(6)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '消息getMsg报错', icon: 'none', duration: 2000 })
     expect(store.getters.messageCount).toBe(2)
   })
@@ -119,28 +117,28 @@ describe('home tab: greeting and message badge', () => {
 describe('home tab: city', () => {
   it('first start shows "北京市" and stores the service\'s record of that name without changing the bar', async () => {
     const { wrapper } = open()
-    await flush(6)
+    await settle(6)
     expect(text(wrapper, 'home-city-name').text()).toBe('北京市')
     expect(getStorageSync('cityInfo')).toEqual(BEIJING)
   })
 
   it('stores nothing when the list has no city of the shown name, and says why when the list is refused', async () => {
-    serve({ [CITIES]: { code: 0, msg: 'success', list: [XIAN] } })
+    serve({ [CITIES]: okReply({ list: [XIAN] }) })
     const first = open()
-    await flush(6)
+    await settle(6)
     expect(getStorageSync('cityInfo')).toBeUndefined()
     first.wrapper.unmount()
 
     serve({ [CITIES]: { code: 500, msg: 'error', message: '城市列表暂不可用' } })
     const second = open()
-    await flush(6)
+    await settle(6)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '城市列表暂不可用', icon: 'none', duration: 2000 })
     expect(text(second.wrapper, 'home-city-name').text()).toBe('北京市')
   })
 
   it('shows the city chosen on the city page when the tab shows again, and opens that page from the bar', async () => {
     const { wrapper, show, hide, el } = open()
-    await flush(6)
+    await settle(6)
     await el('home-city').trigger('click')
     expect(opened()).toEqual(['/pages/address/city'])
     await hide()
@@ -153,12 +151,12 @@ describe('home tab: city', () => {
     const list = held<unknown>()
     serve({ [CITIES]: () => list.promise })
     const { wrapper, show, hide } = open()
-    await flush()
+    await settle()
     await hide()
     setStorageSync('cityInfo', XIAN)
     await show()
-    list.release({ code: 0, msg: 'success', list: [BEIJING] })
-    await flush(6)
+    list.release(okReply({ list: [BEIJING] }))
+    await settle(6)
     expect(getStorageSync('cityInfo')).toEqual(XIAN)
     expect(text(wrapper, 'home-city-name').text()).toBe('西安市')
   })
@@ -174,46 +172,46 @@ describe('home tab: tiles, message entry and classes', () => {
 
   it.each(GUARDED)('%s opens the log-in screen signed out and %s signed in', async (control, target) => {
     const out = open()
-    await flush(6)
+    await settle(6)
     await out.el(control).trigger('click')
-    await flush()
+    await settle()
     out.wrapper.unmount()
     const signed = open({ signedIn: true })
-    await flush(6)
+    await settle(6)
     await signed.el(control).trigger('click')
-    await flush()
+    await settle()
     expect(opened()).toEqual(['/pageA/public/login', target])
   })
 
   it('the shop class asks for a log-in signed out; other classes open their provider list either way', async () => {
     const out = open()
-    await flush(6)
+    await settle(6)
     const cells = () => out.wrapper.findAll('[data-test="goods-type-cell"]')
     expect(cells().map((c) => c.text())).toEqual(['上门保洁', '办公维修', '优选商城'])
     expect(cells()[1].find('img').attributes('src')).toBe('/oss/classify/repair.svg')
     await cells()[2].trigger('click')
-    await flush()
+    await settle()
     await cells()[1].trigger('click')
-    await flush()
+    await settle()
     out.wrapper.unmount()
     const signed = open({ signedIn: true })
-    await flush(6)
+    await settle(6)
     await signed.wrapper.findAll('[data-test="goods-type-cell"]')[2].trigger('click')
-    await flush()
+    await settle()
     expect(opened()).toEqual(['/pageA/public/login', '/pageA/serProviders/providersList?id=3', '/pageA/webview/shopping'])
   })
 
   it('a double tap while the page is on its way opens it once', async () => {
     const { el } = open({ signedIn: true })
-    await flush(6)
+    await settle(6)
     const loading = held<void>()
     router.navigateTo.mockImplementationOnce(() => loading.promise)
     await el('home-tile-find').trigger('click')
     await el('home-tile-find').trigger('click')
-    await flush()
+    await settle()
     expect(opened()).toEqual(['/pages/search/searchShop'])
     loading.release()
-    await flush()
+    await settle()
     await el('home-tile-rent').trigger('click')
     expect(opened()).toEqual(['/pages/search/searchShop', '/pages/rent/identity'])
   })
@@ -239,25 +237,25 @@ describe('home tab: adverts', () => {
   ]
 
   it.each(LINKS)('tapping %s', async (_name, advert, page, web) => {
-    serve({ [ADVERTS]: { code: 0, msg: 'success', list: [{ id: 1, imgUrl: '/oss/banner/a.svg', ...advert }] } })
+    serve({ [ADVERTS]: okReply({ list: [{ id: 1, imgUrl: '/oss/banner/a.svg', ...advert }] }) })
     const { wrapper } = open()
-    await flush(6)
+    await settle(6)
     await wrapper.find('[data-test="banner-slide"]').trigger('click')
-    await flush()
+    await settle()
     expect(opened()).toEqual(page ? [page] : [])
     expect(winOpen.mock.calls.map((c) => c[0])).toEqual(web ? [web] : [])
   })
 
   it('draws one dot per advert with the mark following the slide, and no carousel without adverts', async () => {
     const list = [1, 2, 3].map((id) => ({ id, imgUrl: `/oss/banner/${id}.svg` }))
-    serve({ [ADVERTS]: { code: 0, msg: 'success', list } })
+    serve({ [ADVERTS]: okReply({ list }) })
     const { wrapper, show, hide } = open()
-    await flush(6)
+    await settle(6)
     const marks = () => wrapper.findAll('[data-test="banner-dot"]').map((d) => d.classes('on'))
     expect(wrapper.find('.banner-title').text()).toBe('平台服务')
     expect(marks()).toEqual([true, false, false])
     wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
-    await flush()
+    await settle()
     expect(marks()).toEqual([false, false, true])
 
     // A refused advert list keeps what is shown.
@@ -266,17 +264,17 @@ describe('home tab: adverts', () => {
     await show()
     expect(marks()).toHaveLength(3)
 
-    answers[ADVERTS] = { code: 0, msg: 'success', list: [] }
+    answers[ADVERTS] = okReply({ list: [] })
     await hide()
     await show()
     expect(wrapper.find('[data-test="banner"]').exists()).toBe(false)
   })
 
   it('follows the app\'s autoplay event from the first show with one listener, and lets it go when closed', async () => {
-    serve({ [ADVERTS]: { code: 0, msg: 'success', list: [{ id: 1, imgUrl: '/a.svg' }, { id: 2, imgUrl: '/b.svg' }] } })
+    serve({ [ADVERTS]: okReply({ list: [{ id: 1, imgUrl: '/a.svg' }, { id: 2, imgUrl: '/b.svg' }] }) })
     const before = listenerCount('autoplay')
     const { wrapper, show, hide } = open()
-    await flush(6)
+    await settle(6)
     await hide()
     await show()
     await hide()
@@ -285,10 +283,10 @@ describe('home tab: adverts', () => {
     const turn = () => Number(wrapper.findComponent({ name: 'van-swipe' }).props('autoplay'))
     expect(turn()).toBe(3000)
     $emit('autoplay', false)
-    await flush()
+    await settle()
     expect(turn()).toBe(0)
     $emit('autoplay', true)
-    await flush()
+    await settle()
     expect(turn()).toBe(3000)
     wrapper.unmount()
     expect(listenerCount('autoplay')).toBe(before)
@@ -299,9 +297,9 @@ describe('home tab: loading and refresh', () => {
   it('pull-down reloads the classes and stops the indicator 1000 ms later, whatever the answer', async () => {
     vi.useFakeTimers()
     const { wrapper, pullDown } = open()
-    await flush(6)
+    await settle(6)
     const before = sentTo(CLASSES).length
-    answers[CLASSES] = { code: 0, msg: 'success', list: [CLASS_LIST[0]] }
+    answers[CLASSES] = okReply({ list: [CLASS_LIST[0]] })
     await pullDown()
     expect(sentTo(CLASSES)).toHaveLength(before + 1)
     expect(wrapper.findAll('[data-test="goods-type-cell"]')).toHaveLength(1)
@@ -321,12 +319,12 @@ describe('home tab: loading and refresh', () => {
       },
     })
     const { wrapper, pullDown } = open()
-    await flush()
+    await settle()
     await pullDown()
-    replies[replies.length - 1].release({ code: 0, msg: 'success', list: CLASS_LIST })
-    await flush()
-    replies[0].release({ code: 0, msg: 'success', list: [CLASS_LIST[0]] })
-    await flush()
+    replies[replies.length - 1].release(okReply({ list: CLASS_LIST }))
+    await settle()
+    replies[0].release(okReply({ list: [CLASS_LIST[0]] }))
+    await settle()
     expect(wrapper.findAll('[data-test="goods-type-cell"]')).toHaveLength(3)
   })
 })

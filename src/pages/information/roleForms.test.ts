@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 // The state container installs the session helpers the forms re-read the user record with.
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
+import { okReply } from '../../../tests/factories'
+import { router, ui } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const Owner = (await import('./owner.vue')).default
 const Tenant = (await import('./tenant.vue')).default
@@ -21,15 +22,15 @@ function toasts(): string[] {
 
 function userRoutes(roles: number[]): Record<string, ServiceAnswer> {
   return {
-    '/app/user/userInfo': { code: 0, msg: 'success', user: { id: 1004, phone: '13800000004' } },
-    '/app/user/roleIdList': { code: 0, msg: 'success', roleIdList: roles },
+    '/app/user/userInfo': okReply({ user: { id: 1004, phone: '13800000004' } }),
+    '/app/user/roleIdList': okReply({ roleIdList: roles }),
   }
 }
 
 async function open(Page: unknown, roleId: string, answers: Record<string, ServiceAnswer>) {
   const svc = fakeService(answers)
   const m = mountPage(Page as never, { query: { roleId } })
-  await flush(4)
+  await settle(4)
   const field = (f: string) => m.wrapper.find(`[data-test="field-${f}"]`)
   const submit = () => m.wrapper.find('[data-test="role-submit"]')
   return {
@@ -42,7 +43,7 @@ async function open(Page: unknown, roleId: string, answers: Record<string, Servi
     },
     async save() {
       await submit().trigger('click')
-      await flush(8)
+      await settle(8)
     },
   }
 }
@@ -74,7 +75,7 @@ describe('role forms: checks on "提交"', () => {
   })
 
   it('a record answered without a name counts as an empty name', async () => {
-    const s = await open(Owner, '2', { '/app/user/role/2': { code: 0, msg: 'success', userRoleInfo: { roleId: 2, phone: '13800000002' } } })
+    const s = await open(Owner, '2', { '/app/user/role/2': okReply({ userRoleInfo: { roleId: 2, phone: '13800000002' } }) })
     expect((s.field('phone').element as HTMLInputElement).value).toBe('13800000002')
     await s.save()
     expect(toasts()).toEqual(['请输入姓名'])
@@ -104,14 +105,14 @@ describe('role forms: the owner phone hint', () => {
 describe('role forms: save', () => {
   it('success: msg, user record re-read, role made current, "my" tab 500 ms later', async () => {
     const s = await open(Mediation, '4', {
-      '/app/user/role/4': { code: 0, msg: 'success', userRoleInfo: { roleId: 4, realName: '张伟', phone: '13800000003', companyName: '安居', businessLicenseImage: 'https://img.example/l.png', idNo: 'x' } },
+      '/app/user/role/4': okReply({ userRoleInfo: { roleId: 4, realName: '张伟', phone: '13800000003', companyName: '安居', businessLicenseImage: 'https://img.example/l.png', idNo: 'x' } }),
       [UPDATE]: { code: 0, msg: '保存成功' },
       ...userRoutes([4, 5]),
     })
     expect(s.wrapper.find('[data-test="licence-picture"]').attributes('src')).toBe('https://img.example/l.png')
     await s.submit().trigger('click')
     await s.submit().trigger('click')
-    await flush(8)
+    await settle(8)
     expect(s.svc.to(UPDATE).map((c) => c.data)).toEqual([
       { roleId: 4, realName: '张伟', phone: '13800000003', companyName: '安居', businessLicenseImage: 'https://img.example/l.png' },
     ])
@@ -169,7 +170,7 @@ describe('role forms: save', () => {
 
   it('the tenant form sends the whole record back, carried fields and extra service fields included', async () => {
     const record = { roleId: 3, realName: '王小明', phone: '13800000001', demand: '', companyName: '', creditCode: '', businessLicenseImage: '', idNo: '110105199203150011', idNoFrontImage: 'f.png', idNoBackImage: 'b.png', auditStatus: 1 }
-    const s = await open(Tenant, '3', { '/app/user/role/3': { code: 0, msg: 'success', userRoleInfo: record }, [UPDATE]: { code: 0, msg: '保存成功' }, ...userRoutes([3, 5]) })
+    const s = await open(Tenant, '3', { '/app/user/role/3': okReply({ userRoleInfo: record }), [UPDATE]: { code: 0, msg: '保存成功' }, ...userRoutes([3, 5]) })
     await s.type({ companyName: '小明科技' })
     await s.save()
     expect(s.svc.to(UPDATE).map((c) => c.data)).toEqual([{ ...record, companyName: '小明科技' }])
@@ -189,8 +190,8 @@ describe('role forms: save', () => {
     let answer: (v: unknown) => void = () => {}
     const s = await open(Owner, '2', { '/app/user/role/2': () => new Promise((r) => (answer = r)) })
     await s.type({ realName: '李' })
-    answer({ code: 0, msg: 'success', userRoleInfo: { roleId: 2, realName: '李建国', phone: '13800000002' } })
-    await flush(4)
+    answer(okReply({ userRoleInfo: { roleId: 2, realName: '李建国', phone: '13800000002' } }))
+    await settle(4)
     expect(['realName', 'phone'].map((f) => (s.field(f).element as HTMLInputElement).value)).toEqual(['李', '13800000002'])
   })
 })

@@ -2,11 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
+import { okReply } from '../../../tests/factories'
+import { router } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 
 const Notice = (await import('./notice.vue')).default
 
@@ -20,7 +22,7 @@ function paged(total: number, make = (i: number) => notice(i)) {
   return (c: RequestConfig) => {
     const { page, limit } = c.data as { page: number; limit: number }
     const from = (page - 1) * limit
-    return { code: 0, msg: 'success', page: { list: Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, k) => make(from + k + 1)), totalCount: total } }
+    return okReply({ page: { list: Array.from({ length: Math.max(0, Math.min(limit, total - from)) }, (_, k) => make(from + k + 1)), totalCount: total } })
   }
 }
 
@@ -45,7 +47,7 @@ describe('notices', () => {
   ])('%s asks %s with %j', async (_name, type, roles, path, body) => {
     if (roles) setStorageSync('roleIdListed', roles)
     const s = open(type, {})
-    await flush()
+    await settle()
     expect(s.svc.sent.map((c) => [c.url, c.data])).toEqual([[path, body]])
   })
 
@@ -55,14 +57,14 @@ describe('notices', () => {
     [21, 20, 'more', false],
   ])('%i notices: the first page shows %i with the footer at "%s"', async (total, shown, footer, empty) => {
     const s = open('1', { [SYS_LIST]: paged(total) })
-    await flush()
+    await settle()
     expect([s.rows().length, s.wrapper.find('[data-test="empty"]').exists()]).toEqual([shown, empty])
     if (!empty) expect(s.footer()).toBe(footer)
   })
 
   it('pages on at the bottom until all of totalCount are shown, and asks nothing more', async () => {
     const s = open('2', { [ROLE_LIST]: paged(45) })
-    await flush()
+    await settle()
     await s.reachBottom()
     expect([s.rows().length, s.footer()]).toEqual([40, 'more'])
     await s.reachBottom()
@@ -86,7 +88,7 @@ describe('notices', () => {
         return ok(c)
       },
     })
-    await flush()
+    await settle()
     await s.reachBottom()
     expect([s.rows().length, s.footer()]).toEqual([20, 'more'])
     await s.reachBottom()
@@ -100,13 +102,13 @@ describe('notices', () => {
       [SYS_LIST]: (c: RequestConfig) =>
         (c.data as { page: number }).page === 2 ? new Promise((r) => (release = () => r(ok(c)))) : ok(c),
     })
-    await flush()
+    await settle()
     await s.reachBottom()
     expect(s.footer()).toBe('loading')
     await s.hide()
     await s.show()
     release()
-    await flush()
+    await settle()
     expect([s.rows().length, s.footer()]).toEqual([20, 'more'])
     expect(s.svc.sent.map((c) => (c.data as { page: number }).page)).toEqual([1, 2, 1])
   })
@@ -114,7 +116,7 @@ describe('notices', () => {
   it('a refused first page leaves the list and footer as they were', async () => {
     const answers = [paged(3)({ data: { page: 1, limit: 20 } } as RequestConfig), { code: 500, msg: '服务繁忙' }]
     const s = open('1', { [SYS_LIST]: () => answers.shift() })
-    await flush()
+    await settle()
     await s.show()
     expect([s.rows().length, s.footer()]).toEqual([3, 'noMore'])
   })
@@ -127,8 +129,8 @@ describe('notices', () => {
     [5, '催签消息', false],
     [6, '', false],
   ])('msgType %j shows the word "%s"; "立即处理": %s', async (msgType, word, action) => {
-    const s = open('2', { [ROLE_LIST]: { code: 0, msg: 'success', page: { list: [notice(1, msgType)], totalCount: 1 } } })
-    await flush()
+    const s = open('2', { [ROLE_LIST]: okReply({ page: { list: [notice(1, msgType)], totalCount: 1 } }) })
+    await settle()
     expect(s.wrapper.find('[data-test="notice-word"]').text()).toBe(word)
     const link = s.wrapper.find('[data-test="notice-action"]')
     expect(link.exists()).toBe(action)
@@ -140,8 +142,8 @@ describe('notices', () => {
 
   it('draws the body as sanitised rich text', async () => {
     const body = '<p>租金<b>到期</b><img src="x" onerror="alert(1)"><script>alert(2)</script></p>'
-    const s = open('1', { [SYS_LIST]: { code: 0, msg: 'success', page: { list: [{ ...notice(1), msgContent: body }], totalCount: 1 } } })
-    await flush()
+    const s = open('1', { [SYS_LIST]: okReply({ page: { list: [{ ...notice(1), msgContent: body }], totalCount: 1 } }) })
+    await settle()
     const html = s.wrapper.find('[data-test="rich-text"]').html()
     expect(html).toContain('<b>到期</b>')
     expect(html).not.toMatch(/onerror|<script/)

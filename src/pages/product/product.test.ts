@@ -10,19 +10,15 @@ import type { KefuClient } from '@/core/kefu'
 import type { PageTracker } from '@/core/tracking'
 import type { TvHome } from '@/api/listing'
 import { forgetListings, rememberListing } from '@/core/detail/preview'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { okReply } from '../../../tests/factories'
+import { router, ui } from '../../../tests/support/platformFakes'
 
 
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  pageScrollTo: vi.fn(),
-  getCurrentPages: vi.fn(() => [{ route: 'pages/search/searchList' }, { route: 'pages/product/product' }]),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ ...ui, ui }))
+const pageStack = vi.hoisted(() => ({ getCurrentPages: vi.fn(() => [{ route: 'pages/search/searchList' }, { route: 'pages/product/product' }]) }))
+vi.mock('@/platform/router', async (orig) => ({ ...(await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()), ...pageStack }))
+vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 const service = vi.hoisted(() => ({ getDetails: vi.fn(), favoriteGoods: vi.fn() }))
 vi.mock('@/api/product', () => service)
 const tracker = vi.hoisted(() => ({ actionType: vi.fn() }))
@@ -87,7 +83,7 @@ function listing(over: Partial<TvHome> = {}): TvHome {
   }
 }
 
-const answer = (home: TvHome) => ({ code: 0, msg: 'success', tvHome: home })
+const answer = (home: TvHome) => (okReply({ tvHome: home }))
 
 function signIn(): void {
   setStorageSync('hasLogin', true)
@@ -97,13 +93,13 @@ function signIn(): void {
 /** Lets the screen draw the sections it brings a frame after its top. */
 async function frames(n: number): Promise<void> {
   for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => r(undefined)))
-  await flush()
+  await settle()
 }
 
 async function open(home: TvHome | null = listing(), query: Record<string, string> = { id: '1' }) {
   if (home) service.getDetails.mockResolvedValue(answer(home))
   const m = mountPage(Product, { query, services, attachTo: document.body })
-  await flush(6)
+  await settle(6)
   await frames(2)
   const el = (t: string) => m.wrapper.find(`[data-test="${t}"]`)
   const all = (t: string) => m.wrapper.findAll(`[data-test="${t}"]`)
@@ -149,9 +145,9 @@ describe('listing detail: loading', () => {
     service.getDetails.mockResolvedValueOnce(answer(listing({ collectNumber: 97 })))
     m.page.emit('show')
     m.page.emit('show')
-    await flush(6)
+    await settle(6)
     resolveOld(answer(listing({ collectNumber: 10 })))
-    await flush(6)
+    await settle(6)
     expect(service.getDetails).toHaveBeenCalledTimes(3)
     expect(m.el('detail-collect-number').text()).toBe('97')
   })
@@ -221,8 +217,8 @@ describe('listing detail: favourite', () => {
     const button = m.el('detail-favourite')
     await button.trigger('click')
     await button.trigger('click')
-    answerFav({ code: 0, msg: 'success', data: reply })
-    await flush(8)
+    answerFav(okReply({ data: reply }))
+    await settle(8)
     expect(service.favoriteGoods).toHaveBeenCalledTimes(1)
     expect(service.favoriteGoods).toHaveBeenCalledWith('1')
     expect(toasts()).toEqual([reply])
@@ -237,7 +233,7 @@ describe('listing detail: favourite', () => {
     const m = await open()
     mounted.push(m.wrapper)
     await m.el('detail-favourite').trigger('click')
-    await flush()
+    await settle()
     expect(router.navigateTo).toHaveBeenCalledWith('/pageA/public/login')
     expect(service.favoriteGoods).not.toHaveBeenCalled()
     expect(actions().map((a) => a.actionType)).toEqual([1])
@@ -249,10 +245,10 @@ describe('listing detail: favourite', () => {
     mounted.push(m.wrapper)
     service.favoriteGoods.mockResolvedValueOnce({ code: 500, msg: '操作太频繁' }).mockRejectedValueOnce(new Error('network'))
     await m.el('detail-favourite').trigger('click')
-    await flush(6)
+    await settle(6)
     expect(toasts()).toEqual(['操作太频繁'])
     await m.el('detail-favourite').trigger('click')
-    await flush(6)
+    await settle(6)
     expect(service.favoriteGoods).toHaveBeenCalledTimes(2)
     expect(service.getDetails).toHaveBeenCalledTimes(1)
     expect(actions().map((a) => a.actionType)).toEqual([1])
@@ -315,11 +311,11 @@ describe('listing detail: customer service, sharing and calls', () => {
     const m = await open()
     mounted.push(m.wrapper)
     await m.el('detail-share').trigger('click')
-    await flush()
+    await settle()
     const options = document.querySelectorAll<HTMLElement>('.van-share-sheet__option')
     expect([...options].map((o) => o.textContent?.trim())).toEqual(['分享给好友', '分享到朋友圈', '分享到QQ'])
     options[1].click()
-    await flush(6)
+    await settle(6)
     expect(shared).toEqual([
       ['wechatMoments', { title: 'Tovani办公', summary: '望京云峰中心 整层精装办公', imageUrl: 'https://oss.test/a.svg', href: `${ENV.h5Path}pages/product/product?id=1` }],
     ])
@@ -331,7 +327,7 @@ describe('listing detail: customer service, sharing and calls', () => {
     ['above the home tab', [{ route: 'pages/index/index' }, { route: 'pages/product/product' }], 'switchTab'],
     ['above another screen', [{ route: 'pages/search/searchList' }, { route: 'pages/product/product' }], 'navigateBack'],
   ])('opened %s, the back arrow uses %s', async (_name, stack, how) => {
-    router.getCurrentPages.mockReturnValueOnce(stack)
+    pageStack.getCurrentPages.mockReturnValueOnce(stack)
     const m = await open()
     mounted.push(m.wrapper)
     await m.el('detail-back').trigger('click')
@@ -388,7 +384,7 @@ describe('listing detail: anchors', () => {
       expect(current()).toBe(1)
     })
     m.page.emit('pageScroll', { scrollTop: 1256 })
-    await flush()
+    await settle()
     expect(current()).toBe(2)
 
     // The pictures above push the sections down.
@@ -400,14 +396,14 @@ describe('listing detail: anchors', () => {
       expect(current()).toBe(1)
     })
     m.page.emit('pageScroll', { scrollTop: 100 })
-    await flush()
+    await settle()
     expect(current()).toBe(0)
 
     await m.all('detail-anchor')[2].trigger('click')
     expect(current()).toBe(2)
     expect(router.pageScrollTo).toHaveBeenLastCalledWith({ scrollTop: 1856, duration: 200 })
     m.page.emit('pageScroll', { scrollTop: 1856 })
-    await flush()
+    await settle()
     expect(current()).toBe(2)
   })
 })
@@ -426,7 +422,7 @@ describe('listing detail: the tapped card first', () => {
     expect(m.el('detail-preview-photo').attributes('src')).toBe('https://oss.test/card.svg')
     expect(m.el('detail-around-block').exists()).toBe(false)
     reply(answer(listing()))
-    await flush(6)
+    await settle(6)
     expect(m.el('detail-title').text()).toBe('整层出租望京云峰中心 整层精装办公')
     expect(m.el('detail-preview').exists()).toBe(false)
     expect(m.el('detail-preview-photo').exists()).toBe(false)
@@ -445,10 +441,10 @@ describe('listing detail: the tapped card first', () => {
     ui.hideLoading.mockClear()
     const m = mountPage(Product, { query: { id: '1' }, global: { plugins: [store] }, attachTo: document.body })
     mounted.push(m.wrapper)
-    await flush()
+    await settle()
     await frames(waitFrames)
     reply(answer(listing()))
-    await flush(6)
+    await settle(6)
     await frames(2)
     expect(ui.showLoading).toHaveBeenCalledTimes(masks)
     expect(ui.hideLoading).toHaveBeenCalledTimes(masks)

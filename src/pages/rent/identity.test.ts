@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { defaultServices } from '../../../tests/support/services'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { router } from '../../../tests/support/platformFakes'
 
 const { store } = defaultServices()
 
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 
 const Identity = (await import('./identity.vue')).default
 const Switch = (await import('../housing/manage.vue')).default
@@ -30,7 +31,7 @@ afterEach(() => vi.useRealTimers())
 async function tap(Page: unknown, role: number, query: Record<string, string> = {}) {
   const m = mountPage(Page as never, { query })
   await m.wrapper.find(`[data-test="role-card-${role}"]`).trigger('click')
-  await flush()
+  await settle()
   return m
 }
 

@@ -4,16 +4,12 @@ import { bindFakeRequest } from '../../../tests/support/fakeService'
 import { setStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
 import type { SearchBody } from '@/api/search'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
+import { okReply } from '../../../tests/factories'
+import { router } from '../../../tests/support/platformFakes'
 
-const router = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(),
-  pageScrollTo: vi.fn(),
-  setNavigationBarTitle: vi.fn(),
-}))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 
 const SearchList = (await import('./searchList.vue')).default
 
@@ -24,12 +20,12 @@ let hold = false
 
 function serve(total = 12) {
   bindFakeRequest(((c: RequestConfig) => {
-    if (c.url === '/app/homesearch/homeStyleList') return Promise.resolve({ code: 0, msg: 'success', list: [{ id: 1, styleName: '简约风' }, { id: 2, styleName: '现代风' }, { id: 3, styleName: '工业风' }] })
-    if (c.url === '/app/homesearch/homeInstallList') return Promise.resolve({ code: 0, msg: 'success', list: [{ id: 3, installName: '停车位' }, { id: 9, installName: '健身房' }] })
+    if (c.url === '/app/homesearch/homeStyleList') return Promise.resolve(okReply({ list: [{ id: 1, styleName: '简约风' }, { id: 2, styleName: '现代风' }, { id: 3, styleName: '工业风' }] }))
+    if (c.url === '/app/homesearch/homeInstallList') return Promise.resolve(okReply({ list: [{ id: 3, installName: '停车位' }, { id: 9, installName: '健身房' }] }))
     const body = c.data as SearchBody
     bodies.push(body)
     const list = Array.from({ length: Math.max(0, Math.min(8, total - (body.page - 1) * 8)) }, (_, i) => card((body.page - 1) * 8 + i + 1))
-    const reply = { code: 0, msg: 'success', page: { list, totalCount: total } }
+    const reply = okReply({ page: { list, totalCount: total } })
     if (hold) return new Promise((resolve) => held.push(() => resolve(reply)))
     return Promise.resolve(reply)
   }) as never)
@@ -37,11 +33,11 @@ function serve(total = 12) {
 
 async function open(query: Record<string, string> = {}) {
   const m = mountPage(SearchList, { query, path: 'pages/search/searchList', attachTo: document.body })
-  await flush(6)
+  await settle(6)
   const w = m.wrapper
   const tap = async (sel: string) => {
     await w.find(sel).trigger('click')
-    await flush(6)
+    await settle(6)
   }
   const chips = (kind: string) => w.findAll(`[data-test="${kind}-chip"]`)
   const cards = () => w.findAll('[data-test="house-card"]')
@@ -81,7 +77,7 @@ describe('result list', () => {
     expect(bodies.at(-1)).toMatchObject({ orderType: 4, page: 1, homeName: '望京' })
     expect(router.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0, duration: 0 })
     held.forEach((r) => r(undefined))
-    await flush(6)
+    await settle(6)
     expect(cards()).toHaveLength(8)
     expect(w.find('[data-test="load-more"]').attributes('data-status')).toBe('more')
   })
@@ -107,7 +103,7 @@ describe('result list', () => {
 
     await hide()
     await show()
-    await flush(6)
+    await settle(6)
     expect(chips('style').map((c) => c.attributes('aria-pressed'))).toEqual(['true', 'false', 'true'])
     expect(chips('install').map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'true'])
     await reachBottom()
@@ -126,7 +122,7 @@ describe('result list', () => {
     await hide()
     setStorageSync('cityInfo', { id: 440300000000, areaName: '深圳市', firstName: 'S' })
     await show()
-    await flush(6)
+    await settle(6)
     expect(w.find('[data-test="city-chip"]').text()).toBe('深圳市')
     expect(bodies).toHaveLength(2)
     expect(bodies[1]).toMatchObject({ homeCityId: 440300000000, page: 1, homeName: '办公' })
@@ -145,7 +141,7 @@ describe('result list cards', () => {
     serve(20)
     const m = await open()
     m.page.emit('reachBottom')
-    await flush(6)
+    await settle(6)
     const list = m.w.findComponent({ name: 'ProductItem' }).props('productdata') as object[]
     expect(list).toHaveLength(16)
     expect(list.some((c) => isProxy(c))).toBe(false)

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { defaultServices } from '../../../tests/support/services'
 import { takeVerified } from '@/core/passwordHandoff'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
+import { tokenRecord, okReply } from '../../../tests/factories'
 
 const { store } = defaultServices()
 
@@ -13,10 +15,10 @@ vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platf
 
 const Verify = (await import('./findPassWdByPhone.vue')).default
 
-const TOKEN = { accesstoken: 'at-v', refeshtoken: 'rt-v' }
+const TOKEN = tokenRecord('v')
 const USER_ROUTES = {
-  '/app/user/userInfo': { code: 0, msg: 'success', user: { id: 1004, phone: '13800000004' } },
-  '/app/user/roleIdList': { code: 0, msg: 'success', roleIdList: [5] },
+  '/app/user/userInfo': okReply({ user: { id: 1004, phone: '13800000004' } }),
+  '/app/user/roleIdList': okReply({ roleIdList: [5] }),
 }
 
 function open(type: string | undefined) {
@@ -30,7 +32,7 @@ function open(type: string | undefined) {
     type: (t: string, v: string) => el(t).setValue(v),
     async tap(t: string) {
       await el(t).trigger('click')
-      await flush(6)
+      await settle(6)
     },
   }
 }
@@ -64,7 +66,7 @@ describe('phone verification screen by type', () => {
     ['4', '绑定用户', false, false, '/app/bindPhone', () => ({ username: '13800000009', qqUnionid: 'qq-1', verifyCode: '123456' })],
     ['5', '绑定用户', false, false, '/app/bindPhone', () => ({ username: '13800000009', appleOpenid: 'apple-1', verifyCode: '123456' })],
   ])('type %s: title "%s", phone locked %s, agreement row %s, sends %s without a token', async (type, title, locked, pactRow, path, body) => {
-    const svc = fakeService({ ...USER_ROUTES, [path]: { code: 0, msg: 'success', token: TOKEN } })
+    const svc = fakeService({ ...USER_ROUTES, [path]: okReply({ token: TOKEN }) })
     const s = open(type)
     expect(s.page.title.value).toBe(title)
     expect(s.el('verify-mobile').attributes('disabled') !== undefined).toBe(locked)
@@ -128,7 +130,7 @@ describe('phone verification checks', () => {
 
 describe('phone verification outcomes', () => {
   it('registration keeps the token without signing in and hands the form to the new-password screen in memory', async () => {
-    fakeService({ '/app/register': { code: 0, msg: 'success', token: TOKEN } })
+    fakeService({ '/app/register': okReply({ token: TOKEN }) })
     const s = open('1')
     await fill(s)
     await s.tap('pact')
@@ -141,7 +143,7 @@ describe('phone verification outcomes', () => {
   })
 
   it('a binding signs in and ends on the home tab with role 5 current', async () => {
-    fakeService({ ...USER_ROUTES, '/app/bindPhone': { code: 0, msg: 'success', token: TOKEN } })
+    fakeService({ ...USER_ROUTES, '/app/bindPhone': okReply({ token: TOKEN }) })
     const s = open('3')
     await fill(s)
     await s.tap('verify-next')
@@ -161,7 +163,7 @@ describe('phone verification outcomes', () => {
       await s.tap('send-code')
       await s.tap('send-code')
       vi.advanceTimersByTime(1000)
-      await flush()
+      await settle()
       expect(svc.to('/verifyCode').map((c) => c.data)).toEqual([{ username: '13800000009' }])
       expect(s.el('send-code').text()).toBe('重新发送(60)')
     } finally {

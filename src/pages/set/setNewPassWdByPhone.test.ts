@@ -3,9 +3,11 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { $off, $on } from '@/platform/events'
 import { defaultServices } from '../../../tests/support/services'
 import { handOffVerified, takeVerified, type VerifiedPhone } from '@/core/passwordHandoff'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService } from '../../../tests/support/fakeService'
 import { router, toasts, ui } from '../../../tests/support/platformFakes'
+import { tokenRecord, okReply } from '../../../tests/factories'
 
 const { store } = defaultServices()
 
@@ -14,8 +16,8 @@ vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platf
 
 const NewPassword = (await import('./setNewPassWdByPhone.vue')).default
 
-const TOKEN = { accesstoken: 'at-reg', refeshtoken: 'rt-reg' }
-const NEW_TOKEN = { accesstoken: 'at-new', refeshtoken: 'rt-new' }
+const TOKEN = tokenRecord('reg')
+const NEW_TOKEN = tokenRecord('new')
 const record = (functionType: string): VerifiedPhone => ({ username: '13800000009', uuid: 'u-1', captcha: '4821', verifyCode: '123456', functionType })
 const socketClose = vi.fn()
 
@@ -27,7 +29,7 @@ function open(query: Record<string, string> = {}) {
     type: (t: string, v: string) => el(t).setValue(v),
     async submit() {
       await el('new-password-submit').trigger('click')
-      await flush(6)
+      await settle(6)
     },
   }
 }
@@ -57,7 +59,7 @@ describe('new-password screen', () => {
     ['2', '/app/user/setPassword', '修改成功'],
     ['0', '/app/user/setPassword', '修改成功'],
   ])('kind %s sends the password with the stored token to %s and cleans the session up', async (kind, path, text) => {
-    const svc = fakeService({ [path]: { code: 0, msg: 'success' } })
+    const svc = fakeService({ [path]: okReply() })
     handOffVerified(record(kind))
     const s = open()
     expect((s.el('new-mobile').element as HTMLInputElement).value).toBe('13800000009')
@@ -75,7 +77,7 @@ describe('new-password screen', () => {
   })
 
   it('after a reset opens the log-in screen one second later', async () => {
-    fakeService({ '/app/user/setPassword': { code: 0, msg: 'success' } })
+    fakeService({ '/app/user/setPassword': okReply() })
     handOffVerified(record('2'))
     const s = open()
     await s.type('new-password-input', 'NewPass1')
@@ -89,10 +91,10 @@ describe('new-password screen', () => {
 
   it('after a registration logs in by password with the verified captcha and ends on the home tab', async () => {
     const svc = fakeService({
-      '/app/user/password/reset': { code: 0, msg: 'success' },
-      '/app/login': { code: 0, msg: 'success', token: NEW_TOKEN },
-      '/app/user/userInfo': { code: 0, msg: 'success', user: { id: 1009 } },
-      '/app/user/roleIdList': { code: 0, msg: 'success', roleIdList: [5] },
+      '/app/user/password/reset': okReply(),
+      '/app/login': okReply({ token: NEW_TOKEN }),
+      '/app/user/userInfo': okReply({ user: { id: 1009 } }),
+      '/app/user/roleIdList': okReply({ roleIdList: [5] }),
     })
     handOffVerified(record('1'))
     const s = open()
@@ -100,7 +102,7 @@ describe('new-password screen', () => {
     await s.type('new-password-confirm', 'NewPass1')
     await s.submit()
     await vi.advanceTimersByTimeAsync(1000)
-    await flush(6)
+    await settle(6)
     expect(svc.to('/app/login').map((c) => c.data)).toEqual([{ type: 'password', username: '13800000009', password: 'NewPass1', uuid: 'u-1', captcha: '4821' }])
     expect(getStorageSync('token')).toEqual(NEW_TOKEN)
     expect(toasts()).toEqual(['注册成功', '登录成功'])
@@ -108,14 +110,14 @@ describe('new-password screen', () => {
   })
 
   it('a refused automatic log-in leaves the user signed out on this screen', async () => {
-    fakeService({ '/app/user/password/reset': { code: 0, msg: 'success' }, '/app/login': { code: 500, msg: '验证码已失效' } })
+    fakeService({ '/app/user/password/reset': okReply(), '/app/login': { code: 500, msg: '验证码已失效' } })
     handOffVerified(record('1'))
     const s = open()
     await s.type('new-password-input', 'NewPass1')
     await s.type('new-password-confirm', 'NewPass1')
     await s.submit()
     await vi.advanceTimersByTimeAsync(1000)
-    await flush(6)
+    await settle(6)
     expect(toasts()).toEqual(['注册成功', '验证码已失效'])
     expect(getStorageSync('hasLogin')).toBe(false)
     expect(router.switchTab).not.toHaveBeenCalled()
@@ -162,7 +164,7 @@ describe('new-password screen', () => {
   })
 
   it('reads the record once, and still takes a data query from a link', async () => {
-    fakeService({ '/app/user/setPassword': { code: 0, msg: 'success' } })
+    fakeService({ '/app/user/setPassword': okReply() })
     handOffVerified(record('2'))
     open()
     expect(takeVerified()).toBeUndefined()

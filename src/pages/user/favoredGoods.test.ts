@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bindFakeRequest } from '../../../tests/support/fakeService'
 import { $Bus } from '@/platform/events'
 import type { RequestConfig, StoreListEvent } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), setNavigationBarTitle: vi.fn() }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
@@ -39,12 +40,12 @@ const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => f
 async function open(type?: string) {
   const calls = heldService()
   const m = mountPage(FavoredGoods, { path: 'pages/user/favoredGoods', query: type === undefined ? {} : { type }, attachTo: document.body })
-  await flush()
+  await settle()
   const cards = (kind: 'home' | 'server') => m.wrapper.findAll(`[data-test="${kind}-card"]`).map((c) => c.attributes('data-id'))
   const footer = () => m.wrapper.find('[data-test="load-more"]').attributes('data-status')
   const tab = async (i: number) => {
     await m.wrapper.findAll('[data-test="tab-card-item"]')[i].trigger('click')
-    await flush()
+    await settle()
   }
   return { ...m, calls, cards, footer, tab }
 }
@@ -74,7 +75,7 @@ describe('favourites and browsing history', () => {
       [path, { page: 1, limit: 10, [field]: 1 }],
     ])
     s.calls.forEach((c) => c.answer(pageOf([], 0)))
-    await flush()
+    await settle()
     expect(s.wrapper.find('[data-test="empty"]').text()).toContain(emptyText)
   })
 
@@ -86,10 +87,10 @@ describe('favourites and browsing history', () => {
     const services = s.calls[2]
     expect(services.body).toEqual({ page: 1, limit: 10, collectType: 2 })
     services.answer(pageOf([server(101), server(102)], 2))
-    await flush()
+    await settle()
     load.answer(pageOf(range(1, 10).map(home), 12))
     show.answer(pageOf(range(1, 10).map(home), 12))
-    await flush()
+    await settle()
     expect([s.cards('server'), s.cards('home'), s.footer()]).toEqual([['101', '102'], [], 'noMore'])
 
     await s.wrapper.findAll('[data-test="server-card"]')[1].trigger('click')
@@ -104,22 +105,22 @@ describe('favourites and browsing history', () => {
     const s = await open('1')
     unmount.push(() => s.wrapper.unmount())
     s.calls.forEach((c) => c.answer(pageOf(range(1, 10).map(home), 23)))
-    await flush()
+    await settle()
     expect(s.footer()).toBe('more')
 
     await s.reachBottom()
     await s.reachBottom()
     expect([s.calls.length, s.calls[2].body, s.footer()]).toEqual([3, { page: 2, limit: 10, scanType: 1 }, 'loading'])
     s.calls[2].fail()
-    await flush()
+    await settle()
     expect(s.footer()).toBe('more')
 
     await s.reachBottom()
     s.calls[3].answer(pageOf(range(11, 10).map(home), 23))
-    await flush()
+    await settle()
     await s.reachBottom()
     s.calls[4].answer(pageOf(range(21, 3).map(home), 23))
-    await flush()
+    await settle()
     expect([s.calls.slice(3).map((c) => c.body.page), s.cards('home').length, s.footer()]).toEqual([[2, 3], 23, 'noMore'])
 
     await s.wrapper.findAll('[data-test="home-card"]')[22].trigger('click')
@@ -133,7 +134,7 @@ describe('favourites and browsing history', () => {
     const s = await open('0')
     unmount.push(() => s.wrapper.unmount())
     s.calls.forEach((c) => c.answer(pageOf(range(1, 10).map(home), total)))
-    await flush()
+    await settle()
     await s.reachBottom()
     expect([s.cards('home').length, s.calls.length]).toEqual([10, footer === 'more' ? 3 : 2])
     if (footer === 'noMore') expect(s.wrapper.find('[data-test="load-more"]').text()).toBe('没有更多数据了')
@@ -143,21 +144,21 @@ describe('favourites and browsing history', () => {
     const s = await open('0')
     unmount.push(() => s.wrapper.unmount())
     s.calls.forEach((c) => c.answer(pageOf(range(1, 10).map(home), 23)))
-    await flush()
+    await settle()
     await s.show()
     s.calls[2].answer({ code: 500, msg: '服务繁忙' })
-    await flush()
+    await settle()
     expect([s.cards('home').length, s.footer()]).toEqual([10, 'more'])
 
     await s.tab(1)
     s.calls[3].answer(pageOf([], 0))
-    await flush()
+    await settle()
     expect(s.wrapper.find('[data-test="empty"]').exists()).toBe(true)
     await s.tab(0)
     // The rows are cleared at once; the empty view stays until the listings answer.
     expect(s.wrapper.find('[data-test="empty"]').exists()).toBe(true)
     s.calls[4].answer(pageOf([home(1)], 1))
-    await flush()
+    await settle()
     expect([s.wrapper.find('[data-test="empty"]').exists(), s.cards('home')]).toEqual([false, ['1']])
   })
 
@@ -167,14 +168,14 @@ describe('favourites and browsing history', () => {
     const listeners = () => ($Bus.all.get('storeList') ?? []).length
     const before = listeners()
     $Bus.emit('storeList', { code: 453, data: null, config: {}, RequestStore: [retry] } as unknown as StoreListEvent)
-    await flush()
+    await settle()
     expect([s.wrapper.find('[data-test="error-page"]').exists(), s.wrapper.find('[data-test="load-more"]').exists()]).toEqual([true, false])
     await s.wrapper.find('[data-test="error-retry"]').trigger('click')
-    await flush()
+    await settle()
     expect([retry.mock.calls.length, s.wrapper.find('[data-test="error-page"]').exists()]).toEqual([1, false])
 
     $Bus.emit('storeList', { code: 453, data: null, config: {}, RequestStore: [retry] } as unknown as StoreListEvent)
-    await flush()
+    await settle()
     await s.tab(1)
     expect([s.wrapper.find('[data-test="error-page"]').exists(), retry.mock.calls.length]).toEqual([false, 1])
 

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setShareAdapter, type ShareAdapter, type ShareTarget } from '@/platform/providers/share'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -27,7 +28,7 @@ const fakeShare: ShareAdapter = {
 async function open(query: Record<string, string> = {}, answer: ServiceAnswer = { code: 200, msg: '', data: { QrCode: 'iVBO\r\nRw0K\nGgo=' } }) {
   const svc = fakeService({ [INVITE]: answer })
   const m = mountPage(Invitation, { path: 'pages/user/invitation', query, attachTo: document.body })
-  await flush()
+  await settle()
   return { ...m, svc, text: (t: string) => m.wrapper.find(`[data-test="${t}"]`).text() }
 }
 
@@ -37,16 +38,16 @@ const toasts = () => ui.showToast.mock.calls.map((c) => (c as unknown as [{ titl
 async function choose(s: Awaited<ReturnType<typeof open>>, text: string) {
   const option = [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes(text))
   option!.click()
-  await flush()
+  await settle()
   await vi.advanceTimersByTimeAsync(1000)
-  await flush()
+  await settle()
   void s
 }
 
 async function longPress(s: Awaited<ReturnType<typeof open>>) {
   await s.wrapper.find('[data-test="invite-poster"]').trigger('pointerdown', { clientX: 10, clientY: 10 })
   await vi.advanceTimersByTimeAsync(600)
-  await flush()
+  await settle()
 }
 
 let mounted: Array<{ unmount(): void }> = []
@@ -108,7 +109,7 @@ describe('invitation poster', () => {
     await choose(s, '保存本地')
     expect(toasts()).toEqual([])
     accept()
-    await flush()
+    await settle()
     expect(toasts()).toEqual(['保存成功,请到相册中查看'])
 
     await longPress(s)
@@ -136,7 +137,7 @@ describe('invitation poster', () => {
     await vi.advanceTimersByTimeAsync(200)
     await poster.trigger('pointerup')
     await vi.advanceTimersByTimeAsync(1000)
-    await flush()
+    await settle()
     expect(document.querySelector('.van-share-sheet')?.getAttribute('style') ?? 'display: none').toContain('display: none')
 
     await longPress(s)

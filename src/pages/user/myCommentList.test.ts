@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync } from '@/platform/storage'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
 
 const router = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()), navigateBack: vi.fn(() => Promise.resolve()) }))
@@ -35,7 +36,7 @@ const comment = (over: Record<string, unknown>) => ({
 async function open(answer: ServiceAnswer) {
   const svc = fakeService({ [LIST]: answer })
   const m = mountPage(MyCommentList, { path: 'pages/user/myCommentList', query: { orderId: 'O1' } })
-  await flush()
+  await settle()
   const all = (t: string) => m.wrapper.findAll(`[data-test="${t}"]`)
   return { ...m, svc, all }
 }

@@ -4,15 +4,16 @@ import { $off, $on } from '@/platform/events'
 import { SET_MESSAGE_COUNT } from '@/store'
 import { defaultServices } from '../../../tests/support/services'
 import type { RequestConfig } from '@/types'
-import { flush, mountPage } from '../../../tests/support/page'
+import { mountPage } from '../../../tests/support/page'
+import { settle } from '../../../tests/support/settle'
 import { fakeService, type ServiceAnswer } from '../../../tests/support/fakeService'
+import { okReply } from '../../../tests/factories'
+import { router, ui } from '../../../tests/support/platformFakes'
 
 const { store } = defaultServices()
 
-const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), ...router }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), ...ui }))
+vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
+vi.mock('@/platform/ui', async (orig) => (await import('../../../tests/support/platformFakes')).fakeUiModule(await orig<object>()))
 
 const User = (await import('./user.vue')).default
 
@@ -31,7 +32,7 @@ function signIn(roles?: number[], user: Record<string, unknown> | null = TENANT_
 /** Answers by path with the query left off. */
 function serve(answers: Record<string, ServiceAnswer> = {}) {
   const byPath: Record<string, ServiceAnswer> = {
-    [STATUS]: { code: 0, msg: 'success', data: {}, readNumber: 0, sysReadNumber: 0 },
+    [STATUS]: okReply({ data: {}, readNumber: 0, sysReadNumber: 0 }),
     ...answers,
   }
   const svc = fakeService(new Proxy(byPath, { get: (t, url: string) => t[url.split('?')[0]] ?? t[url] }))
@@ -41,7 +42,7 @@ function serve(answers: Record<string, ServiceAnswer> = {}) {
 async function open(answers: Record<string, ServiceAnswer> = {}) {
   const svc = serve(answers)
   const m = mountPage(User, { path: 'pages/user/user', global: { plugins: [store] }, attachTo: document.body })
-  await flush(4)
+  await settle(4)
   const texts = () => m.wrapper.findAll('.user-title, .user-record-label, .user-counter-label, .user-tile-label, .list-row-title').map((w) => w.text())
   const tap = (t: string) => m.wrapper.find(`[data-test="${t}"]`).trigger('click')
   return { ...m, svc, texts, tap }
@@ -74,7 +75,7 @@ describe('the "我的" tab by role', () => {
     ['signed out', null, ROWS, null, null],
   ] as const)('%s: shows its entries and asks the counters with its code', async (_who, roles, entries, counterPath, badges) => {
     if (roles !== null) signIn(roles ? [...roles] : undefined)
-    const s = await open({ '/app/personal/getMainInfo/1': { code: 0, msg: 'success', homeInfo: HOME_INFO } })
+    const s = await open({ '/app/personal/getMainInfo/1': okReply({ homeInfo: HOME_INFO }) })
     expect(s.texts()).toEqual(entries)
     expect(s.svc.paths().filter((p) => p.startsWith('/app/personal/'))).toEqual(counterPath ? [counterPath] : [])
     if (badges === null) {
@@ -88,7 +89,7 @@ describe('the "我的" tab by role', () => {
 
   it('shows the tenant counters of the answer under their labels', async () => {
     signIn([3])
-    const s = await open({ '/app/personal/getMainInfo/1': { code: 0, msg: 'success', homeInfo: HOME_INFO } })
+    const s = await open({ '/app/personal/getMainInfo/1': okReply({ homeInfo: HOME_INFO }) })
     expect(s.wrapper.findAll('.user-counter').map((c) => c.text())).toEqual(['1待签约', '3履约中', '2履约完成'])
   })
 
@@ -113,7 +114,7 @@ describe('entries and their log-in check', () => {
     signIn([3])
     const s = await open()
     await s.tap(entry)
-    await flush()
+    await settle()
     setStorageSync('hasLogin', false)
     await s.tap(entry)
     expect(router.navigateTo.mock.calls).toEqual([[url], ['/pageA/public/login']])
@@ -134,7 +135,7 @@ describe('the message total', () => {
   ])('sums the two counts of %j into %i', async (counts, total) => {
     signIn([3])
     store.commit(SET_MESSAGE_COUNT, 9)
-    await open({ [STATUS]: { code: 0, msg: 'success', data: {}, ...counts } })
+    await open({ [STATUS]: okReply({ data: {}, ...counts }) })
     expect(store.getters.messageCount).toBe(total)
   })
 
@@ -150,17 +151,17 @@ describe('log-out', () => {
   const dialog = (t: 'prompt-confirm' | 'prompt-cancel') => document.querySelector<HTMLElement>(`[data-test="${t}"]`)!
 
   it.each([
-    ['cancelled', 'prompt-cancel', { code: 0, msg: 'success' }, false],
+    ['cancelled', 'prompt-cancel', okReply(), false],
     ['refused', 'prompt-confirm', { code: 500, msg: '退出失败' }, true],
     ['failed', 'prompt-confirm', { reject: new Error('network') }, true],
   ] as const)('%s: the user stays signed in', async (_name, button, answer, asked) => {
     signIn([3])
     const s = await open({ '/app/logout': answer })
     await s.wrapper.find('[data-test="user-entry-logout"]').trigger('click')
-    await flush()
+    await settle()
     expect(document.body.textContent).toContain('确定要退出登录么')
     dialog(button).click()
-    await flush(4)
+    await settle(4)
     expect(s.svc.to('/app/logout')).toHaveLength(asked ? 1 : 0)
     expect([getStorageSync('hasLogin'), !!getStorageSync('token'), router.navigateTo.mock.calls]).toEqual([true, true, []])
   })
@@ -170,11 +171,11 @@ describe('log-out', () => {
     store.commit(SET_MESSAGE_COUNT, 4)
     const closed = vi.fn()
     $on('socketClose', closed)
-    const s = await open({ '/app/personal/getMainInfo/1': { code: 0, msg: 'success', homeInfo: HOME_INFO } })
+    const s = await open({ '/app/personal/getMainInfo/1': okReply({ homeInfo: HOME_INFO }) })
     await s.wrapper.find('[data-test="user-entry-logout"]').trigger('click')
-    await flush()
+    await settle()
     dialog('prompt-confirm').click()
-    await flush(4)
+    await settle(4)
     $off('socketClose', closed)
     expect(['token', 'userInfo', 'roleIdListed', 'cityInfo'].map((k) => getStorageSync(k as 'token'))).toEqual([undefined, undefined, undefined, undefined])
     expect(getStorageSync('hasLogin')).toBe(false)

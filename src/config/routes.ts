@@ -1,0 +1,116 @@
+/** The page addresses screens open, and the builders of those that carry a query; every query value is encoded. */
+
+/** `path?key=value&…` with every key and value encoded; undefined and null values are left out. */
+export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
+  const qs = Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+  return qs ? `${path}?${qs}` : path
+}
+
+/** Page paths as the router opens them (leading "/"); the page list names the same pages without it. */
+export const ROUTES = {
+  home: '/pages/index/index',
+  myTab: '/pages/user/user',
+  login: '/pageA/public/login',
+  product: '/pages/product/product',
+  city: '/pages/address/city',
+  search: '/pages/search/search',
+  searchList: '/pages/search/searchList',
+  searchShop: '/pages/search/searchShop',
+  msgList: '/pages/im/msgList',
+  notice: '/pages/notice/notice',
+  myProfile: '/pages/set/myProfile',
+  setIntroduce: '/pages/set/setIntroduce',
+  findPassword: '/pages/set/findPassWdByPhone',
+  newPassword: '/pages/set/setNewPassWdByPhone',
+  favourites: '/pages/user/favoredGoods',
+  rentIdentity: '/pages/rent/identity',
+  rentManagement: '/pages/rent/management',
+  housingManage: '/pages/housing/manage',
+  housingRelease: '/pages/housing/release',
+  ownerForm: '/pages/information/owner',
+  tenantForm: '/pages/information/tenant',
+  mediationForm: '/pages/information/mediation',
+  userAgreement: '/pageA/store/userAgreement',
+  storeHome: '/pageA/store/storeHome',
+  order: '/pageA/order/order',
+  rentalHousing: '/pageA/order/rentalHousing',
+  payCost: '/pageA/order/payCost',
+  upCredentials: '/pageA/order/upCredentials',
+  manangenList: '/pageA/order/manangenList',
+  maintenance: '/pageA/order/maintenance',
+  mediationList: '/pageA/order/mediationList',
+  propertyCost: '/pageA/order/propertyCost',
+  repairDetail: '/pageA/order/repairDetail',
+  customerService: '/pageA/order/customerService',
+  feedback: '/pageA/intelligence/intelligence',
+  providersList: '/pageA/serProviders/providersList',
+  providersDetail: '/pageA/serProviders/providersDetail',
+  shopping: '/pageA/webview/shopping',
+  chatKf: '/components/kefu/chat-kf',
+  kfRate: '/components/kefu/rate',
+} as const
+
+export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
+
+/** A page path as the page list and the page stack name it: without the leading "/". */
+export function routeName(path: string): string {
+  return path.replace(/^\/+/, '')
+}
+
+/** The listing detail of an id; a missing id opens the detail with an empty one. */
+export function productUrl(id: unknown): string {
+  return buildUrl(ROUTES.product, { id: id === undefined || id === null ? '' : String(id) })
+}
+
+/** The result list, with the search's query (`Keyword`, `searchType`, `publishClassifyId`, …). */
+export function searchListUrl(query: Record<string, unknown> = {}): string {
+  return buildUrl(ROUTES.searchList, query)
+}
+
+/** The notice list: type 1 the platform's notices, type 2 the current role's. */
+export function noticeUrl(type: 1 | 2): string {
+  return buildUrl(ROUTES.notice, { type })
+}
+
+/** The rental homes list of a fee type (1 rent … 5 property fee). */
+export function rentalHousingUrl(type: 1 | 2 | 3 | 4 | 5): string {
+  return buildUrl(ROUTES.rentalHousing, { type })
+}
+
+/** The orders screen opened on a state tab. */
+export function orderUrl(state: number): string {
+  return buildUrl(ROUTES.order, { state })
+}
+
+/** Favourites (type 0) or the browsing history (type 1). */
+export function favouritesUrl(type: 0 | 1): string {
+  return buildUrl(ROUTES.favourites, { type })
+}
+
+/** The service providers of a class. */
+export function providersListUrl(id: unknown): string {
+  return buildUrl(ROUTES.providersList, { id })
+}
+
+/** One service provider. */
+export function providersDetailUrl(id: unknown): string {
+  return buildUrl(ROUTES.providersDetail, { id })
+}
+
+/** A store's home page. */
+export function storeHomeUrl(storeId: unknown): string {
+  return buildUrl(ROUTES.storeHome, { storeId })
+}
+
+/** The listing management of a rental role. */
+export function rentManagementUrl(roleId: unknown): string {
+  return buildUrl(ROUTES.rentManagement, { roleId })
+}
+
+/** The listing form of a rental role. */
+export function housingReleaseUrl(roleId: unknown): string {
+  return buildUrl(ROUTES.housingRelease, { roleId })
+}

@@ -1,0 +1,5 @@
+export * from './listings'
+export * from './pictures'
+export * from './replies'
+export * from './tokens'
+export * from './providers'
