@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type StandIn } from './support/fixtures.ts'
 import { signedInContext } from './support/session.ts'
 import { roomPicture } from './support/pictures.ts'
+import { signInThroughScreen } from './support/login.ts'
 
 const TENANT = 1001
 const OWNER = 1002
@@ -93,7 +94,7 @@ test.describe('one-to-one chat', () => {
     const text = rows.nth(0).getByTestId('chat-bubble-text')
     await expect(text).toHaveText('<b>你好</b>')
     await expect(text.locator('b')).toHaveCount(0)
-    expect(await text.locator('img').getAttribute('src')).toMatch(/static\/im\/face\/0\.svg$/)
+    expect(await text.locator('img').getAttribute('src')).toMatch(/static\/im\/face\/0\.gif$/)
     expect(await text.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     await expect(rows.nth(2).getByTestId('chat-bubble-voice')).toHaveText(/00:0[12]/)
 
@@ -194,5 +195,51 @@ test.describe('one-to-one chat', () => {
     // The message that was first stays in view.
     await expect(pageA.locator('[data-test="chat-row"]', { hasText: '第6条' })).toBeInViewport()
     await tenant.context.close()
+  })
+})
+
+test.describe('the chat across sign-in and a dropped socket', () => {
+  test('signed in on the log-in screen without a reload, a chat opened from there reaches the partner', async ({ browser, page, openApp, standIn }) => {
+    const owner = await signedInContext(browser, standIn, OWNER)
+    const pageB = await owner.context.newPage()
+    await openChat(pageB, TENANT)
+
+    await openApp('pageA/public/login')
+    await signInThroughScreen(page, standIn, '13800000001')
+    await expect.poll(() => openConnections(standIn, TENANT)).toBe(1)
+    // A typed address changes the page without reloading the app.
+    await page.evaluate((id) => (location.hash = `#/pages/im/chat?userid=${id}`), OWNER)
+    await page.getByTestId('chat').waitFor()
+    await page.getByTestId('chat-input').fill('登录后的第一句')
+    await page.getByTestId('chat-send').click()
+    await expect(page.getByTestId('chat-input')).toHaveValue('')
+    await expect(pageB.getByTestId('chat-bubble-text').filter({ hasText: '登录后的第一句' })).toBeVisible()
+    await owner.context.close()
+  })
+
+  test('a message the partner writes while the socket is down shows in the open chat after the reconnect', async ({ browser, standIn, api }) => {
+    void api
+    const tenant = await signedInContext(browser, standIn, TENANT)
+    const owner = await signedInContext(browser, standIn, OWNER)
+    const pageA = await tenant.context.newPage()
+    const pageB = await owner.context.newPage()
+    await openChat(pageA, OWNER)
+    await openChat(pageB, TENANT)
+    await expect.poll(() => openConnections(standIn, OWNER)).toBe(1)
+    await expect.poll(() => openConnections(standIn, TENANT)).toBe(1)
+
+    // The owner's reconnect waits on a slow refresh, so the message surely lands while it is away.
+    await standIn.fault({ path: '/app/third/getAccessToken', kind: 'slow', delayMs: 2_000 })
+    await fetch(`${standIn.url}/__control/chat/drop`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: OWNER }) })
+    await expect.poll(() => openConnections(standIn, OWNER)).toBe(0)
+    await pageA.getByTestId('chat-input').fill('断线时写的')
+    await pageA.getByTestId('chat-send').click()
+    await expect(pageA.getByTestId('chat-input')).toHaveValue('')
+
+    await expect.poll(() => openConnections(standIn, OWNER)).toBe(1)
+    await expect(pageB.getByTestId('chat-bubble-text').filter({ hasText: '断线时写的' })).toBeVisible()
+    await expect.poll(() => sessions(pageB)).toEqual([expect.objectContaining({ sessionId: '1001_1002', unreadCount: 0, lastContent: '断线时写的' })])
+    await tenant.context.close()
+    await owner.context.close()
   })
 })

@@ -88,4 +88,29 @@ test.describe('customer-service chat', () => {
     await robot.getByTestId('kf-ask-agent').click()
     await expect(chat(page).getByTestId('kf-notice').filter({ hasText: '当前无客服在线' })).toBeVisible()
   })
+
+  test('with its token expired and the channel cut, the visitor logs in again once and a send still reaches the agent', async ({ page, openApp, standIn }) => {
+    await signIn(page, standIn)
+    await chatFromListing(page, openApp, 5)
+    await expect(chat(page).getByText('已收到您咨询的房源，请问有什么可以帮您？')).toBeVisible()
+    const logins = async () => ((await fetch(`${standIn.url}/__control/kefu/log?path=/oauth/token`).then((r) => r.json())) as unknown[]).length
+    const before = await logins()
+
+    await fetch(`${standIn.url}/__control/kefu/expire`, { method: 'POST' })
+    await fetch(`${standIn.url}/__control/kefu/drop`, { method: 'POST' })
+    await send(page, '令牌过期后发的')
+    await expect(chat(page).getByText('已收到您的消息：令牌过期后发的')).toBeVisible()
+    expect((await keptMessages(page, standIn)).map((m) => m.content)).toContain('令牌过期后发的')
+    await expect(chat(page).getByText('发送失败')).toHaveCount(0)
+    expect(await logins()).toBe(before + 1)
+  })
+
+  test('opened from a link with no visitor stored, the chat logs the visitor in and opens its thread', async ({ page, openApp, standIn }) => {
+    await signIn(page, standIn)
+    await openApp('components/kefu/chat-kf?wid=201807171659201&type=workGroup&aid=&title=Tovani%E5%8A%9E%E5%85%AC')
+    await expect(chat(page).getByText('您好，Tovani办公客服很高兴为您服务')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kefu_accessToken'))).toMatch(/kf-/)
+    await send(page, '直接打开也能说话')
+    await expect(chat(page).getByText('已收到您的消息：直接打开也能说话')).toBeVisible()
+  })
 })

@@ -36,7 +36,7 @@ router.afterEach(pageViewHook(tracker, whenIdle))
 
 // The end-to-end harness defines this receiver before start-up to drive the layer from a page; nothing is exposed otherwise.
 const harness = (globalThis as { __tovaniHarness?: unknown }).__tovaniHarness
-if (typeof harness === 'function') harness({ request: services.request.request })
+if (typeof harness === 'function') harness({ request: services.request.request, router })
 
 // 7.
 app.mount('#app')

@@ -24,6 +24,7 @@ import { ui as browserUi, type UiPort } from '@/platform/ui'
 import type { Store } from 'vuex'
 import { createAppStore, typedStore, type AppStore, type RootState } from '@/store'
 import { pageLoaders } from '@/routes'
+import { NETWORK_FAILED_TEXT } from '@/core/reply'
 
 /** Everything the app builds once at start-up, as the root hands it out. */
 export interface Services {
@@ -75,10 +76,19 @@ export function createServices(over: Partial<Services> = {}): Services {
   const bus = over.bus ?? base.bus
   const events = over.events ?? base.events
   const socket = over.socket ?? base.socket
-  const router = over.router ?? createRouter({ pages: PAGES, loaders: pageLoaders, fallback: NotOpen, history: true })
+  const router =
+    over.router ??
+    createRouter({
+      pages: PAGES,
+      loaders: pageLoaders,
+      fallback: NotOpen,
+      history: true,
+      // A tap on a page whose code cannot be fetched says so; the next tap fetches again.
+      onLoadFailed: () => ui.showToast({ title: NETWORK_FAILED_TEXT, icon: 'none', duration: 2000 }),
+    })
 
   // The layer commits into the store built just after it; no request runs before both exist.
-  const holder: { store?: Store<RootState> } = {}
+  const holder: { store?: Store<RootState>; session?: Session } = {}
   const request =
     over.request ??
     createRequest({
@@ -88,6 +98,7 @@ export function createServices(over: Partial<Services> = {}): Services {
       bus,
       navigate: (url) => void router.navigateTo(url, 'push'),
       commit: (type, payload) => holder.store?.commit(type, payload),
+      endSession: () => holder.session?.clearSession(),
       baseURL: ENV.publicPath,
       timeout: NETWORK_TIMEOUT.request,
       uploadTimeout: NETWORK_TIMEOUT.uploadFile,
@@ -103,17 +114,34 @@ export function createServices(over: Partial<Services> = {}): Services {
   holder.store = built.store
   const store = over.store ?? typedStore(built.store)
   const session = over.session ?? built.session
+  holder.session = session
 
   const kefuSettings = over.kefuSettings ?? kefuSettingsFromEnv(ENV)
-  const kefu = over.kefu ?? createKefuClient({ http: createFetchHttp(), storage, settings: kefuSettings })
+  const kefu =
+    over.kefu ??
+    createKefuClient({
+      http: createFetchHttp(),
+      storage,
+      settings: kefuSettings,
+      subDomain: ENV.subDomain,
+      // The channel was refused with the old token: open it again with the new one.
+      onRelogin: () => kefuChannel.connect(),
+    })
   const kefuChannel =
     over.kefuChannel ??
     createKefuChannel({ url: kefuSettings.MQTT_URL, storage, keys: kefuSettings.keys, emit: (message) => events.emit('message', message) })
+
+  // Every road out of a session ends the customer-service visitor too, so the next user never sees its chat.
+  session.onEnd(() => {
+    kefu.signOut()
+    void kefuChannel.close()
+  })
 
   const chatShell =
     over.chatShell ??
     createChatShell({
       store: built.store,
+      endSession: () => session.clearSession(),
       storage,
       events,
       connect: socket,

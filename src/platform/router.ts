@@ -4,6 +4,9 @@ import { onIdle } from './idle'
 import { APP_SETTINGS, type PageConfig } from '@/config/pages'
 import { buildUrl } from '@/config/routes'
 
+/** How long a history move of our own may take to report before the navigation goes on without it. */
+export const HISTORY_MOVE_WAIT_MS = 1_000
+
 export type PageLoader = () => Promise<{ default: Component } | Component>
 
 /** What the navigation hooks receive for the page opened and the page left. */
@@ -42,6 +45,8 @@ export interface RouterOptions {
   fallback: Component
   /** Keep the address bar in step; off in unit tests. */
   history?: boolean
+  /** A page's code could not be fetched (offline, say): the tap must say so; the next tap tries again. */
+  onLoadFailed?: (path: string, err: unknown) => void
 }
 
 export interface ParsedUrl {
@@ -112,8 +117,39 @@ export function createRouter(opts: RouterOptions) {
   const hist = opts.history ? browserHistory : null
   let seq = 0
   let queue: Promise<unknown> = Promise.resolve()
-  // History moves we made ourselves, whose popstate must not be read as the user's back button.
-  let ownMoves = 0
+  // Depth of the browser's current history entry; kept equal to the top of the stack after every navigation.
+  let at = 0
+  // Set while a history move of our own is on its way: its popstate lands it, and is not the user's back button.
+  let landing: (() => void) | null = null
+
+  /** Moves the browser's history and waits until it has landed: `history.go` is asynchronous, and an address replaced before it lands lands on the wrong entry. */
+  function moveBy(delta: number): Promise<void> {
+    if (!hist || delta === 0) return Promise.resolve()
+    return new Promise<void>((done) => {
+      const land = () => {
+        clearTimeout(timer)
+        if (landing === land) landing = null
+        at += delta
+        done()
+      }
+      // A move that never reports (history cut short under us) must not hold the navigation queue for ever.
+      const timer = setTimeout(land, HISTORY_MOVE_WAIT_MS)
+      landing = land
+      hist.go(delta)
+    })
+  }
+
+  function pushEntry(url: string): void {
+    at = stack.length - 1
+    hist?.push(url, at)
+  }
+
+  function replaceEntry(url: string): void {
+    at = stack.length - 1
+    hist?.replace(url, at)
+  }
+  // Open drawers, sheets, pickers and viewers, newest last: the back button closes the newest before it leaves a page.
+  const overlays: Array<{ close: () => void; page: PageContext | null }> = []
 
   function serial<T>(job: () => Promise<T>): Promise<T> {
     const run = queue.then(job, job)
@@ -133,7 +169,12 @@ export function createRouter(opts: RouterOptions) {
     if (loader) {
       let hit = loaded.get(path)
       if (!hit) {
-        hit = componentOf(await loader())
+        try {
+          hit = componentOf(await loader())
+        } catch (err) {
+          opts.onLoadFailed?.(path, err)
+          throw err
+        }
         loaded.set(path, hit)
       }
       component = hit
@@ -210,8 +251,8 @@ export function createRouter(opts: RouterOptions) {
       const page = await make(target.path, target.query)
       from?.ctx.emit('hide')
       stack.push(page)
-      if (mode === 'push') hist?.push(buildUrl(page.path, page.query), stack.length - 1)
-      else hist?.replace(buildUrl(page.path, page.query), stack.length - 1)
+      if (mode === 'push') pushEntry(buildUrl(page.path, page.query))
+      else replaceEntry(buildUrl(page.path, page.query))
       finish(page, from)
     })
   }
@@ -229,7 +270,7 @@ export function createRouter(opts: RouterOptions) {
         if (from.config.tab) from.ctx.emit('hide')
       }
       stack.push(page)
-      hist?.replace(buildUrl(page.path, page.query), stack.length - 1)
+      replaceEntry(buildUrl(page.path, page.query))
       finish(page, from)
     })
   }
@@ -241,11 +282,12 @@ export function createRouter(opts: RouterOptions) {
       const from = top()
       if (!allowed({ url: target.path, query: target.query }, record(from))) return
       const page = await make(target.path, target.query)
+      await moveBy(-at)
       stack.splice(0, stack.length)
       tabs.clear()
       if (page.config.tab) tabs.set(page.path, page)
       stack.push(page)
-      hist?.replace(buildUrl(page.path, page.query), 0)
+      replaceEntry(buildUrl(page.path, page.query))
       finish(page, from)
     })
   }
@@ -264,32 +306,22 @@ export function createRouter(opts: RouterOptions) {
         tabs.set(page.path, page)
       }
       const wasTab = stack[0]?.config.tab ? stack[0] : undefined
-      const depth = stack.length - 1
+      await moveBy(-at)
       stack.splice(0, stack.length, page)
       if (wasTab && wasTab !== page) wasTab.ctx.emit('hide')
       if (!fresh && (from !== page)) page.ctx.emit('show')
-      if (hist) {
-        if (depth > 0) {
-          ownMoves++
-          hist.go(-depth)
-        }
-        hist.replace(buildUrl(page.path, {}), 0)
-      }
+      replaceEntry(buildUrl(page.path, {}))
       finish(page, from)
     })
   }
 
-  function popTo(depth: number, fromHistory: boolean) {
+  async function popTo(depth: number, fromHistory: boolean) {
     const from = top()
     if (!from || depth >= stack.length - 1) return
-    const n = stack.length - 1 - depth
+    if (!fromHistory) await moveBy(depth - at)
     stack.splice(depth + 1)
     const now = top()!
     now.ctx.emit('show')
-    if (hist && !fromHistory) {
-      ownMoves++
-      hist.go(-n)
-    }
     finish(now, from)
   }
 
@@ -302,24 +334,33 @@ export function createRouter(opts: RouterOptions) {
           const page = await make(entry.path, {})
           stack.splice(0, stack.length, page)
           tabs.set(page.path, page)
-          hist?.replace(entry.path, 0)
+          replaceEntry(entry.path)
           finish(page, only)
         }
         return
       }
-      popTo(Math.max(0, stack.length - 1 - Math.max(1, delta)), false)
+      await popTo(Math.max(0, stack.length - 1 - Math.max(1, delta)), false)
     })
   }
 
   /** The browser's back or forward button, or an address typed into the bar. */
   function onPopState(state: { depth?: number; app?: number } | null, hash: string) {
-    if (ownMoves > 0) {
-      ownMoves--
+    if (landing) {
+      landing()
       return
     }
     const depth = state?.app ? state.depth ?? 0 : -1
+    // A typed address is a new entry just above the one we were on.
+    at = depth >= 0 ? depth : at + 1
+    const shown = depth >= 0 && depth < stack.length - 1 ? topOverlay() : -1
+    if (shown >= 0) {
+      // As a phone's back gesture: the overlay closes and the page stays, so step the address forward again.
+      overlays.splice(shown, 1)[0].close()
+      void serial(() => moveBy(stack.length - 1 - depth))
+      return
+    }
     if (depth >= 0 && depth < stack.length - 1) {
-      void serial(async () => popTo(depth, true))
+      void serial(() => popTo(depth, true))
       return
     }
     const url = hash.replace(/^#\/?/, '')
@@ -341,6 +382,23 @@ export function createRouter(opts: RouterOptions) {
     // The browser already made a history entry for a typed address: fill it rather than add one.
     if (typed && parsed && !byPath.get(parsed.path)!.tab) return navigateTo(target, 'replace')
     return parsed && byPath.get(parsed.path)!.tab ? switchTab(target) : reLaunch(target)
+  }
+
+  /** The newest overlay of the page on top (one left open on a page below is not the back button's). */
+  function topOverlay(): number {
+    const page = top()?.ctx ?? null
+    for (let i = overlays.length - 1; i >= 0; i--) if (!overlays[i].page || overlays[i].page === page) return i
+    return -1
+  }
+
+  /** Lets the back button close an overlay of the top page while it is open; call the result once it has closed. */
+  function closeOnBack(close: () => void): () => void {
+    const item = { close, page: top()?.ctx ?? null }
+    overlays.push(item)
+    return () => {
+      const i = overlays.indexOf(item)
+      if (i >= 0) overlays.splice(i, 1)
+    }
   }
 
   function getCurrentPages() {
@@ -368,6 +426,7 @@ export function createRouter(opts: RouterOptions) {
     preload,
     openFromAddress,
     onPopState,
+    closeOnBack,
     /** Settles once every queued navigation has run. */
     idle: () => queue.then(() => undefined),
     beforeEach(h: BeforeHook) {
@@ -405,6 +464,9 @@ export const switchTab = (opts: { url: string } | string) => useRouter().switchT
 export const navigateBack = (opts: { delta?: number } | number = 1) => useRouter().navigateBack(typeof opts === 'number' ? opts : opts.delta ?? 1)
 /** The open pages, bottom first. */
 export const getCurrentPages = () => useRouter().getCurrentPages()
+
+/** While an overlay is open the back button closes it instead of the page; call the result once it has closed. */
+export const closeOnBack = (close: () => void): (() => void) => (active ? active.closeOnBack(close) : () => undefined)
 
 /** Loads a page's code ahead of a likely tap, when the browser is idle; without a router it does nothing. */
 export const preloadPage = (url: string): Promise<void> => (active ? active.preload(url) : Promise.resolve())

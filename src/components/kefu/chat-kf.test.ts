@@ -196,6 +196,25 @@ describe('chat-kf opening', () => {
   })
 })
 
+describe('chat-kf opened cold', () => {
+  it('with no visitor stored, logs the visitor in first and asks for the thread once that is done', async () => {
+    const saved = { ...fake.visitor }
+    Object.assign(fake.visitor, { uid: '', username: '', isLogin: false })
+    try {
+      await open()
+      expect(pending('requestThread')).toHaveLength(0)
+      expect(pending('initWithCallback')).toHaveLength(1)
+      Object.assign(fake.visitor, saved)
+      last('initWithCallback').ok({})
+      await settle()
+      expect(pending('requestThread')).toHaveLength(1)
+      expect(last('loadHistoryMessages').args[0]).toBe('v1')
+    } finally {
+      Object.assign(fake.visitor, saved)
+    }
+  })
+})
+
 describe('chat-kf thread answers', () => {
   // From robot mode the visitor asks for a human agent; the answer decides the thread, the list and robot mode.
   it.each([
@@ -335,6 +354,22 @@ describe('chat-kf guards', () => {
     expect(c.rows().length).toBe(before)
     expect(fake.channel.sent).toEqual([])
     expect(router.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a text that HTTP could not deliver either is marked as not sent; one delivered shows no mark', async () => {
+    const c = await open()
+    await c.answer('requestThread', threadAnswer(200))
+    await c.type('第一条')
+    await c.type('第二条')
+    const [first, second] = pending('sendMessageRest')
+    first.fail(first.args[0])
+    second.ok(second.args[0])
+    await settle()
+    const own = c.w.findAll('[data-test="kf-own"]')
+    expect(own.map((r) => [r.find('[data-test="kf-bubble"]').text(), r.find('[data-test="kf-status"]').exists() ? r.find('[data-test="kf-status"]').text() : ''])).toEqual([
+      ['第一条', '发送失败'],
+      ['第二条', ''],
+    ])
   })
 
   it('sends text by the channel, or by HTTP while it is down; refuses 500 characters and keeps blanks in the box', async () => {

@@ -77,6 +77,7 @@ interface Setup {
   appUpdate?: (v: string) => Promise<AppUpdateReply>
   host?: Partial<ChatShellDeps['host']>
   confirm?: boolean
+  endSession?: () => void
 }
 
 function setup(o: Setup = {}) {
@@ -137,6 +138,7 @@ function setup(o: Setup = {}) {
     wsPath: 'ws://chat.test/ws',
     api,
     refresh,
+    endSession: o.endSession,
     ui: {
       messageToast: (t) => toasts.push(t),
       showModal: async (m) => {
@@ -346,6 +348,18 @@ describe('offline messages', () => {
     expect(t.state.sessionList.friendSession).toEqual([expect.objectContaining({ sessionId: '10_12', unreadCount: 2, lastContent: 'late' })])
   })
 
+  it("passes the open chat partner's offline messages to the chat in time order, uncounted; other friends still count", async () => {
+    const t = setup({ list: [session(7, 0), session(12, 1)], currentChatUser: 7 })
+    const s = await t.connected()
+    s.frame({ command: 20, code: 10016, data: { friends: { '7': [chat(7, 10, 'second', 2_000), chat(7, 10, 'first', 1_000)], '12': [chat(12, 10, 'x')] } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.emitted.filter(([n]) => n === 'onReceiveMessage').map(([, r]) => (r as ChatRecord).content)).toEqual(['first', 'second'])
+    expect(t.state.sessionList.friendSession!.map((x) => [x.sessionId, x.unreadCount, x.lastContent])).toEqual([
+      ['7_10', 0, 'second'],
+      ['10_12', 2, 'old'],
+    ])
+  })
+
   it.each([[{ friends: {} }], [{ friends: { '0': [chat(0, 10)] } }], [{ friends: { abc: [chat(7, 10)] } }], [{}]])('changes nothing for %j', async (data) => {
     const t = setup({ list: [session(7)] })
     const s = await t.connected()
@@ -379,6 +393,42 @@ describe('events from the chat screen', () => {
       ['5_10', 0, 'old', 5],
     ])
     expect(t.state.sessionList.friendSession![0]).toMatchObject({ useraId: 12, useraNickName: 'Q', useraImgUrl: '/q.svg', userbId: 10 })
+  })
+
+  it.each([
+    ['a token record', { accesstoken: 'at-9', refeshtoken: 'rt-9' }],
+    ['an access token', 'at-9'],
+  ])('a log-in in the app (sessionListInit with %s) loads the list and connects at once', async (_n, payload) => {
+    const t = setup({ stored: { hasLogin: false, token: undefined } })
+    t.shell.launch()
+    t.storage.set('hasLogin', true)
+    t.storage.set('token', { accesstoken: 'at-9', refeshtoken: 'rt-9' })
+    t.hub.emit('sessionListInit', payload)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.api.getMyList).toHaveBeenCalledTimes(1)
+    expect(t.sockets.map((x) => x.url)).toEqual(['ws://chat.test/ws?token=at-9'])
+  })
+
+  it('after a failed send: an open socket is dropped, no socket at all is made, one on its way is left alone', async () => {
+    const open = setup()
+    const s = await open.connected()
+    open.shell.drop()
+    expect(s.closed).toBe(true)
+
+    const none = setup()
+    none.shell.launch()
+    none.shell.drop()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(none.api.getMyList).toHaveBeenCalledTimes(1)
+    expect(none.sockets).toHaveLength(1)
+
+    const coming = setup()
+    coming.shell.launch()
+    coming.shell.foreground()
+    await vi.advanceTimersByTimeAsync(0)
+    coming.shell.drop()
+    expect(coming.last().closed).toBe(false)
+    expect(coming.sockets).toHaveLength(1)
   })
 
   it('stops hearing the events on unload', () => {
@@ -459,6 +509,15 @@ describe('closing and reconnecting', () => {
     expect(t.storage.get('hasLogin')).toBe(false)
     expect(t.storage.get('token')).toBeUndefined()
     expect(t.commits).toContainEqual(['UPDATE_LOGIN_STATUS', false])
+    expect(t.sockets).toHaveLength(1)
+  })
+
+  it("a refused refresh runs the session's own clean-up when one is given", async () => {
+    const endSession = vi.fn()
+    const t = setup({ refresh: async () => ({ kind: 'refused' }), endSession })
+    ;(await t.connected()).drop()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(endSession).toHaveBeenCalledTimes(1)
     expect(t.sockets).toHaveLength(1)
   })
 

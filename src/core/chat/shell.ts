@@ -54,6 +54,7 @@ interface ChatEventMap {
   readSession: string
   updateSessionList: ChatRecord
   socketClose: undefined
+  sessionListInit: TokenRecord | string | undefined
 }
 
 /** The global event hub, as far as the shell uses it. */
@@ -75,6 +76,8 @@ export interface ChatShellDeps {
     getFriendInfo(id: number | string): Promise<ServiceReply<FriendInfo>>
     appUpdate(version: string): Promise<AppUpdateReply>
   }
+  /** The session's one clean-up, run when the refresh after a close is refused; without it the shell only ends the log-in. */
+  endSession?: () => void
   /** The request layer's shared refresh, so the shell never races a request's refresh of the same token. */
   refresh(refeshtoken: string): Promise<RefreshOutcome>
   ui: {
@@ -245,10 +248,23 @@ export function createChatShell(deps: ChatShellDeps) {
     if (!ids.length || !(Number(ids[0]) > 0)) return
     const self = me()
     if (!self) return
-    const { list, missing } = addOfflineCounts(sessions(), friends, self.id)
+    // The open chat's partner wrote while the socket was down: those messages go into the open chat, as live ones do.
+    const current = store.getters.currentChatUser
+    const open = current && String(current) !== '0' ? Object.keys(friends).find((id) => sameUser(id, current)) : undefined
+    const rest = open === undefined ? friends : Object.fromEntries(Object.entries(friends).filter(([id]) => id !== open))
+    const { list, missing } = addOfflineCounts(sessions(), rest, self.id)
     commitSessions(list)
     // A partner with no session yet still gets one, so no message is lost from the list.
     for (const m of missing) for (const rec of m.records) fileRecord(normalise(rec), 1)
+    if (open !== undefined) {
+      const raw = friends[open]
+      const records = (Array.isArray(raw) ? raw : []).filter(isChatRecord).sort((a, b) => Number(a.createTime) - Number(b.createTime))
+      for (const rec of records) {
+        const r = normalise(rec)
+        events.emit('onReceiveMessage', r)
+        updateSessionList(r)
+      }
+    }
   }
 
   function handleFrame(text: string): void {
@@ -373,9 +389,12 @@ export function createChatShell(deps: ChatShellDeps) {
       storage.set('token', { accesstoken: out.token.accesstoken, refeshtoken: out.token.refeshtoken })
       socketInit(out.token.accesstoken)
     } else if (out.kind === 'refused') {
-      storage.set('hasLogin', false)
-      store.commit(UPDATE_LOGIN_STATUS, false)
-      storage.remove('token')
+      if (deps.endSession) deps.endSession()
+      else {
+        storage.set('hasLogin', false)
+        store.commit(UPDATE_LOGIN_STATUS, false)
+        storage.remove('token')
+      }
     }
   }
 
@@ -446,10 +465,17 @@ export function createChatShell(deps: ChatShellDeps) {
     }
   }
 
+  // A log-in made in the app joins the chat at once, rather than at the next foreground.
+  function onSignedIn(token: TokenRecord | string | undefined): void {
+    const access = typeof token === 'string' ? token : token?.accesstoken
+    void sessionListInit(access || storage.get('token')?.accesstoken || '')
+  }
+
   const listeners = {
     readSession: (id: string) => readSession(id),
     updateSessionList: (rec: ChatRecord) => updateSessionList(rec),
     socketClose: () => onSocketCloseEvent(),
+    sessionListInit: (token: TokenRecord | string | undefined) => onSignedIn(token),
   }
 
   return {
@@ -471,6 +497,7 @@ export function createChatShell(deps: ChatShellDeps) {
       events.on('readSession', listeners.readSession)
       events.on('updateSessionList', listeners.updateSessionList)
       events.on('socketClose', listeners.socketClose)
+      events.on('sessionListInit', listeners.sessionListInit)
       // In a browser the kind recorded at creation stands.
       if (!host.isBrowser) storage.set('clientSource', host.systemName === 'android' ? 2 : host.systemName === 'ios' ? 3 : 9)
     },
@@ -485,6 +512,7 @@ export function createChatShell(deps: ChatShellDeps) {
       events.off('socketClose', listeners.socketClose)
       events.off('readSession', listeners.readSession)
       events.off('updateSessionList', listeners.updateSessionList)
+      events.off('sessionListInit', listeners.sessionListInit)
     },
     sessionListInit,
     socketInit,
@@ -494,9 +522,13 @@ export function createChatShell(deps: ChatShellDeps) {
     send,
     /** Closes the connection as the log-out event does: no reconnect. */
     close: onSocketCloseEvent,
-    /** Drops the connection; the close handling then refreshes and reconnects. */
+    /**
+     * After a failed send: an open connection is dropped (the close handling then refreshes and reconnects); with no
+     * connection at all one is made while signed in; one already on its way is left to arrive.
+     */
     drop(): void {
-      socket?.close()
+      if (phase === 'open') socket?.close()
+      else if (phase === 'closed' && !stopped && loggedIn()) void sessionListInit(storage.get('token')?.accesstoken ?? '')
     },
     /** Whether the chat connection is open. */
     get socketOpen(): boolean {

@@ -279,3 +279,62 @@ describe('kefu client uploads', () => {
     expect(body.get('file')).toBeInstanceOf(Blob)
   })
 })
+
+describe('kefu client and an expired visitor token', () => {
+  const STORED = { kefu_uid: VISITOR.uid, kefu_username: VISITOR.username, kefu_subDomain: 'sd1', kefu_accessToken: 'expired', kefu_isLogin: true }
+  const refusal: KefuHttpReply = { status: 401, data: { status_code: -1, message: 'access token invalid, please log in again', data: null } }
+  /** A platform that refuses every token but the one its log-in issues. */
+  const byToken = (good: KefuHttpReply): Handler => (req) => (req.header.Authorization === `Bearer ${TOKEN}` ? good : refusal)
+
+  it('logs the stored visitor in again once for requests refused together, sends each once more and tells the app', async () => {
+    const onRelogin = vi.fn()
+    const storage = createMemoryStorage(STORED)
+    const { http, sent } = fakeHttp({
+      'POST /oauth/token': tokenOk,
+      'GET /api/messages/user': byToken({ status: 200, data: { status_code: 200, message: 'ok', data: { content: [] } } }),
+      'POST /api/messages/send': byToken({ status: 200, data: { status_code: 200, message: 'ok' } }),
+    })
+    const client = createKefuClient({ http, storage, settings, onRelogin })
+    const history = vi.fn()
+    const sentOk = vi.fn()
+    client.loadHistoryMessages(VISITOR.uid, 0, 10, history, vi.fn())
+    client.sendMessageRest('{"mid":"m1"}', sentOk, vi.fn())
+    await settle(1, { eventLoop: true })
+    await settle(1, { eventLoop: true })
+    expect(sent.map(pathOf)).toEqual(['/api/messages/user', '/api/messages/send', '/oauth/token', '/api/messages/user', '/api/messages/send'])
+    expect(form(sent[2])).toMatchObject({ username: VISITOR.username, password: VISITOR.username })
+    expect(history).toHaveBeenCalledWith(expect.objectContaining({ status_code: 200 }))
+    expect(sentOk).toHaveBeenCalledWith('{"mid":"m1"}')
+    expect(storage.get('kefu_accessToken')).toBe(TOKEN)
+    expect(onRelogin).toHaveBeenCalledTimes(1)
+  })
+
+  it('a send still refused after the new log-in reaches its failure with the text sent, and is not tried a third time', async () => {
+    const { client, sent } = setup({ 'POST /oauth/token': tokenOk, 'POST /api/messages/send': () => refusal }, STORED)
+    const ok = vi.fn()
+    const fail = vi.fn()
+    client.sendMessageRest('{"mid":"m2"}', ok, fail)
+    await settle(1, { eventLoop: true })
+    await settle(1, { eventLoop: true })
+    expect(ok).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledWith('{"mid":"m2"}')
+    expect(sent.map(pathOf)).toEqual(['/api/messages/send', '/oauth/token', '/api/messages/send'])
+  })
+
+  it("signOut tells the platform and drops every stored identity field at once; the late reply writes nothing over the next user's", async () => {
+    let answer!: (r: KefuHttpReply) => void
+    const storage = createMemoryStorage({ ...STORED, kefu_accessToken: 'live', kefu_nickname: 'n', kefu_avatar: 'a', kefu_appKey: 'k', kefu_description: 'd', kefu_isLoginMobile: false, hasLogin: true })
+    const http = vi.fn((req: KefuHttpRequest) => {
+      void req
+      return new Promise<KefuHttpReply>((r) => (answer = r))
+    })
+    const client = createKefuClient({ http, storage, settings })
+    client.signOut()
+    expect(http.mock.calls[0][0]).toMatchObject({ method: 'POST', header: { Authorization: 'Bearer live' } })
+    expect(storage.dump()).toEqual({ hasLogin: true })
+    storage.set('kefu_username', 'next-user')
+    answer({ status: 200, data: { status_code: 200, message: 'ok' } })
+    await settle(1, { eventLoop: true })
+    expect(storage.dump()).toEqual({ hasLogin: true, kefu_username: 'next-user' })
+  })
+})

@@ -2,7 +2,7 @@ import { NETWORK_TIMEOUT } from '@/config/pages'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { StorageSchema } from '@/types/storage'
 import type { KefuHttp, KefuHttpReply } from './http'
-import type { KefuKeyName, KefuKeys, KefuSettings } from './settings'
+import { KEFU_KEY_NAMES, type KefuKeyName, type KefuKeys, type KefuSettings } from './settings'
 import type { KfFail, KfMessage, KfOk, KfPage, KfReply, KfThread, KfTokenBody } from './types'
 
 /** What a token-guarded request gets when no access token is stored. */
@@ -14,6 +14,10 @@ export interface KefuClientDeps {
   http: KefuHttp
   storage: KeyValueStorage
   settings: KefuSettings
+  /** The platform account a new log-in uses when none is stored. */
+  subDomain?: string
+  /** Told after the client logged the visitor in again because the platform refused its token. */
+  onRelogin?: () => void
 }
 
 /** The stored visitor as the chat screens read it. */
@@ -67,8 +71,10 @@ function query(fields: Fields): string {
 }
 
 /** The client of the customer-service platform's HTTP API and its visitor identity in storage. */
-export function createKefuClient({ http, storage, settings }: KefuClientDeps) {
+export function createKefuClient({ http, storage, settings, subDomain: defaultSubDomain = '', onRelogin }: KefuClientDeps) {
   const K = settings.keys
+  // One new log-in at a time for every request that met the refusal meanwhile.
+  let relogging: Promise<boolean> | null = null
 
   function read<N extends KefuKeyName>(name: N): StorageSchema[KefuKeys[N]] | undefined {
     return storage.get(K[name])
@@ -129,15 +135,27 @@ export function createKefuClient({ http, storage, settings }: KefuClientDeps) {
     fields: Fields,
     ok: KfOk<T>,
     fail: KfFail,
-    opts: { client?: string; onBody?: (body: unknown) => void; onFail?: (reason: unknown) => void; failWith?: (reason: unknown) => unknown } = {},
+    opts: {
+      client?: string
+      onBody?: (body: unknown) => void
+      onFail?: (reason: unknown) => void
+      failWith?: (reason: unknown) => unknown
+      /** Whether the platform's refusal of an expired token logs the visitor in again and sends once more. */
+      relogin?: boolean
+    } = {},
   ): void {
     const header = visitorApiHeader()
     if (!header.Authorization) {
       fail(NOT_LOGGINED)
       return
     }
+    const body = { ...fields, client: opts.client ?? settings.client }
+    const sent = send(method, path, body, header).then(async (r) => {
+      if (r.status !== 401 || opts.relogin === false || !(await reloginOnce())) return r
+      return send(method, path, body, visitorApiHeader())
+    })
     deliver(
-      send(method, path, { ...fields, client: opts.client ?? settings.client }, header),
+      sent,
       (r) => {
         opts.onBody?.(r.data)
         ok(r.data as T)
@@ -287,6 +305,25 @@ export function createKefuClient({ http, storage, settings }: KefuClientDeps) {
     )
   }
 
+  /** Logs the stored visitor in again after the platform refused its token; true once a new token is stored. */
+  function reloginOnce(): Promise<boolean> {
+    if (!relogging) {
+      const stored = read('subDomain')
+      const sub = typeof stored === 'string' && stored ? stored : defaultSubDomain
+      relogging = new Promise<boolean>((done) => {
+        anonymousLogin(sub, undefined, () => done(true), (e) => {
+          console.error('relogin error:', describe(e))
+          done(false)
+        })
+      }).then((ok) => {
+        relogging = null
+        if (ok) onRelogin?.()
+        return ok
+      })
+    }
+    return relogging
+  }
+
   /** Stores the account and app key and logs the visitor in in the background; a third argument is ignored. */
   function init(subDomain: string, appKey: string, ..._ignored: unknown[]): void {
     write('subDomain', subDomain)
@@ -417,7 +454,8 @@ export function createKefuClient({ http, storage, settings }: KefuClientDeps) {
     },
     /** Sends a message as JSON text over HTTP; both callbacks get the text that was sent. */
     sendMessageRest(json: string, ok: KfOk<string>, fail: KfFail): void {
-      guarded('POST', '/api/messages/send', { json }, () => ok(json), fail, { failWith: () => json })
+      // A refusal is no delivery: reporting it as sent would show a message the agent never gets.
+      guarded<KfReply>('POST', '/api/messages/send', { json }, (body) => (body?.status_code === 200 ? ok(json) : fail(json)), fail, { failWith: () => json })
     },
     /** Rates a thread. */
     rate(tid: string, score: number, note: string, invite: boolean | string, ok: Ok, fail: KfFail): void {
@@ -443,6 +481,7 @@ export function createKefuClient({ http, storage, settings }: KefuClientDeps) {
     logout(ok: Ok, fail: KfFail): void {
       guarded('POST', '/api/user/logout', {}, ok, fail, {
         client: settings.HTTP_CLIENT,
+        relogin: false,
         onBody: () => {
           write('isLogin', false)
           write('isLoginMobile', false)
@@ -450,6 +489,21 @@ export function createKefuClient({ http, storage, settings }: KefuClientDeps) {
         },
         onFail: (e) => console.error('failed:', describe(e)),
       })
+    },
+    /**
+     * Ends the visitor with the app's session: the platform is told (its reply is not waited for) and the stored
+     * identity goes at once, so the next user registers a visitor of its own. A late reply writes nothing, which
+     * `logout` would do over the next user's identity.
+     */
+    signOut(): void {
+      guarded('POST', '/api/user/logout', {}, () => {}, () => {}, { client: settings.HTTP_CLIENT, relogin: false })
+      for (const name of KEFU_KEY_NAMES) {
+        try {
+          storage.remove(K[name])
+        } catch {
+          // a failed removal leaves nothing worse than the log-out did
+        }
+      }
     },
     /** Leaves a message for a work group when no agent is online; `status_code` 200 is success. */
     saveLeaveMessage(wid: string, aid: string, type: string, mobile: string, email: string, content: string, ok: Ok, fail: KfFail): void {

@@ -95,6 +95,34 @@ describe('token refresh', () => {
     expect(t.others()).toHaveLength(3)
   })
 
+  it("a refused refresh runs the session's own clean-up once, then opens the log-in page", async () => {
+    const refreshGate = gate()
+    const fake = createFakeHttp(async (call) => {
+      if (call.path !== REFRESH_PATH) return EXPIRED
+      await refreshGate.promise
+      return { body: { code: 500, msg: 'no' } }
+    })
+    const order: string[] = []
+    const storage = createMemoryStorage({ token: OLD, hasLogin: true })
+    const layer = createRequest({
+      http: fake.http,
+      storage,
+      ui: createFakeUi().ui,
+      bus: mitt<BusEventMap>(),
+      navigate: (url) => order.push(`open ${url}`),
+      commit: vi.fn(),
+      endSession: () => order.push('clean-up'),
+      baseURL: FAKE_BASE,
+      timeout: 10_000,
+    })
+    const callers = ['/app/a', '/app/b'].map((p) => watch(layer.request({ url: p, method: 'POST', meta: { isToken: true } })))
+    await settle(8, { eventLoop: true })
+    refreshGate.open()
+    await settle(8, { eventLoop: true })
+    expect(order).toEqual(['clean-up', 'open /pageA/public/login'])
+    expect(callers.every((c) => isCancel(c.error))).toBe(true)
+  })
+
   it.each([
     ['refused by the table', { body: { code: 403, msg: 'no' } }],
     ['failing in transit', { fail: 'net::ERR_FAILED' }],
@@ -132,6 +160,35 @@ describe('token refresh', () => {
     await settle(8, { eventLoop: true })
     expect(straggler.value).toMatchObject({ code: 0, path: '/app/late' })
     expect(t.fake.callsTo(REFRESH_PATH)).toHaveLength(1)
+  })
+
+  it('a service that refuses the refreshed token too: one refresh for the requests that waited, each settles with the expiry, none refreshes again', async () => {
+    let refreshes = 0
+    // Answers take a task each, so a layer that kept refreshing shows as a count rather than a hang.
+    const fake = createFakeHttp(async (call) => {
+      await new Promise((r) => setTimeout(r, 0))
+      if (call.path !== REFRESH_PATH) return EXPIRED
+      refreshes++
+      return { body: { code: 200, msg: 'ok', data: { a_token: `at-${refreshes}`, r_token: `rt-${refreshes}` } } }
+    })
+    const storage = createMemoryStorage({ token: OLD, hasLogin: true })
+    const layer = createRequest({ http: fake.http, storage, ui: createFakeUi().ui, bus: mitt<BusEventMap>(), navigate: vi.fn(), commit: vi.fn(), baseURL: FAKE_BASE, timeout: 10_000, log: { log: vi.fn(), error: vi.fn() } })
+    const send = (path: string) => watch(layer.request({ url: path, method: 'POST', meta: { isToken: true } }))
+
+    const together = ['/app/a', '/app/b', '/app/c'].map(send)
+    await settle(8, { eventLoop: true })
+    await settle(8, { eventLoop: true })
+    expect(together.every((c) => c.settled && c.error)).toBe(true)
+    together.forEach((c) => expect(c.error).toMatchObject({ data: EXPIRED.body }))
+    expect(refreshes).toBe(1)
+    // Each request went out twice: with the old record and once more with the refreshed one.
+    expect(fake.calls.filter((c) => c.path !== REFRESH_PATH)).toHaveLength(6)
+
+    const later = send('/app/d')
+    await settle(8, { eventLoop: true })
+    expect(later.error).toMatchObject({ data: EXPIRED.body })
+    expect(refreshes).toBe(2)
+    expect(storage.get('hasLogin')).toBe(true)
   })
 
   it('a request whose session ended while it was away is cancelled without a refresh', async () => {

@@ -16,7 +16,8 @@ type Transport = (c: SentConfig) => Promise<HttpResponse>
 
 /** A request held back (behind a refresh, a dialog or a list screen) until it is sent again or dropped. */
 interface Parked {
-  resend(): void
+  /** Sends the request again; `refreshed` marks a re-send after a token refresh, which never refreshes again. */
+  resend(refreshed?: boolean): void
   drop(reason: unknown): void
 }
 
@@ -39,6 +40,8 @@ function retryDialog(deps: RequestDeps, log: Pick<Console, 'log' | 'error'>) {
         for (const e of taken) e.drop(new RequestCancelled('dialog'))
       }
     }
+    // A loading mask left up would sit over the dialog and swallow both its buttons.
+    deps.ui.hideLoading()
     deps.ui.showModal({ ...modal, showCancel: true }).then(
       (r) => close(r.confirm),
       () => close(false),
@@ -57,7 +60,9 @@ export function createRequest(deps: RequestDeps) {
   const quietPaths = deps.quietPaths ?? QUIET_PATHS
   const config = { baseURL: deps.baseURL, header: BASE_HEADER, timeout: deps.timeout }
 
-  const again = new WeakMap<SentConfig, () => Promise<unknown>>()
+  const again = new WeakMap<SentConfig, (refreshed?: boolean) => Promise<unknown>>()
+  // Requests sent again after a refresh: an expiry answer to one of them is final.
+  const afterRefresh = new WeakSet<SentConfig>()
   let waiting: Parked[] = []
   let flight: Promise<TokenRecord> | null = null
   // Whether any request of this layer met the expiry during the current refresh (then a refusal logs out).
@@ -92,9 +97,9 @@ export function createRequest(deps: RequestDeps) {
     let entry!: Parked
     const promise = new Promise<T>((resolve, reject) => {
       entry = {
-        resend: () => {
+        resend: (refreshed) => {
           const send = again.get(c)
-          if (send) (send() as Promise<T>).then(resolve, reject)
+          if (send) (send(refreshed || afterRefresh.has(c)) as Promise<T>).then(resolve, reject)
           else reject(new RequestCancelled('session'))
         },
         drop: reject,
@@ -127,9 +132,13 @@ export function createRequest(deps: RequestDeps) {
   }
 
   function logout(): void {
-    safely(() => deps.storage.set('hasLogin', false))
-    safely(() => deps.commit(UPDATE_LOGIN_STATUS, false))
-    safely(() => deps.storage.remove('token'))
+    const end = deps.endSession
+    if (end) safely(end)
+    else {
+      safely(() => deps.storage.set('hasLogin', false))
+      safely(() => deps.commit(UPDATE_LOGIN_STATUS, false))
+      safely(() => deps.storage.remove('token'))
+    }
     safely(() => deps.navigate(ROUTES.login))
   }
 
@@ -145,7 +154,7 @@ export function createRequest(deps: RequestDeps) {
         deps.storage.set('token', rec)
         const list = waiting
         waiting = []
-        for (const w of list) w.resend()
+        for (const w of list) w.resend(true)
         return rec
       } catch (e) {
         const list = waiting
@@ -163,13 +172,16 @@ export function createRequest(deps: RequestDeps) {
   }
 
   function onExpired<T>(c: SentConfig, res: HttpResponse): Promise<T> {
+    // A service that refuses the refreshed token too (a clock out of step, a revoked session) gets no second refresh:
+    // refreshing again would loop for ever.
+    if (afterRefresh.has(c)) return Promise.reject(res)
     const sent = c.header.token
     const stored = storedToken()
     if (!flight && sent !== undefined) {
       // The session ended while this request was away: nothing to refresh.
       if (!stored) return Promise.reject(new RequestCancelled('session'))
       // A refresh finished after this request left: send it with the new record instead of refreshing again.
-      if (JSON.stringify(stored) !== sent) return again.get(c)!() as Promise<T>
+      if (JSON.stringify(stored) !== sent) return again.get(c)!(true) as Promise<T>
     }
     const { promise, entry } = park<T>(c)
     layerInFlight = true
@@ -178,7 +190,7 @@ export function createRequest(deps: RequestDeps) {
       return promise
     }
     refresh().then(
-      () => entry.resend(),
+      () => entry.resend(true),
       (err) => entry.drop(isRefreshRefused(err) ? new RequestCancelled('refresh') : res),
     )
     return promise
@@ -274,14 +286,15 @@ export function createRequest(deps: RequestDeps) {
   const plainTransport: Transport = (c) => deps.http.request(toHttp(c, config.timeout))
 
   /** Runs one request through both chains; a retry runs the request chain again, so it carries the current token. */
-  function run<T>(origin: RequestConfig, transport: Transport): Promise<T> {
+  function run<T>(origin: RequestConfig, transport: Transport, refreshed = false): Promise<T> {
     let c: SentConfig
     try {
       c = globalInterceptor.request.success(complete(origin))
     } catch (e) {
       return globalInterceptor.request.fail(e)
     }
-    again.set(c, () => run<T>(origin, transport))
+    if (refreshed) afterRefresh.add(c)
+    again.set(c, (r) => run<T>(origin, transport, r ?? refreshed))
     let sent: Promise<HttpResponse>
     try {
       sent = transport(c)

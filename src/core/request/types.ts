@@ -120,6 +120,8 @@ export interface RequestDeps {
   navigate: (url: string) => void
   /** Commits a state-container mutation. */
   commit: (type: MutationName, payload?: unknown) => void
+  /** The session's one clean-up, run when a refresh is refused; without it the layer only ends the log-in itself. */
+  endSession?: () => void
   baseURL: string
   /** Service request time-out in ms. */
   timeout: number

@@ -166,6 +166,44 @@ describe('session start and clean-up', () => {
   })
 })
 
+describe('the one session clean-up', () => {
+  it("removes every record of the user, keeps the device's own, then runs the registered steps, a failing one not stopping the next", () => {
+    const { session, storage, log } = setup({
+      initial: {
+        token: { accesstoken: 'at', refeshtoken: 'rt' },
+        userInfo: { id: 1 },
+        certificate: { orderId: 7 },
+        payOrderInfo: { id: 3 },
+        costDetail: { id: 2 },
+        telNum: '13800000001',
+        wxOpenid: 'wx-1',
+        catchUserInfo: { nickName: 'x' },
+        shareCode: { id: '9', shareCode: 'RC9' },
+        Dict: {},
+        clientSource: 4,
+        Uuid: { id: 'u-1', tiem: 1 },
+        OldKeys: ['国贸'],
+      },
+    })
+    session.onEnd(() => {
+      log.push('hook 1')
+      throw new Error('boom')
+    })
+    session.onEnd(() => log.push('hook 2'))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    session.clearSession()
+    expect(storage.dump()).toEqual({
+      hasLogin: false,
+      shareCode: { id: '9', shareCode: 'RC9' },
+      Dict: {},
+      clientSource: 4,
+      Uuid: { id: 'u-1', tiem: 1 },
+      OldKeys: ['国贸'],
+    })
+    expect(log.slice(-3)).toEqual(['commit REMOVE_LOGIN', 'hook 1', 'hook 2'])
+  })
+})
+
 describe('mini-program log-ins', () => {
   const port = (over: Partial<MiniProgramPort> = {}): MiniProgramPort => ({
     login: () => Promise.resolve({ code: 'wx-code' }),

@@ -11,8 +11,35 @@ import {
   UPDATE_LOGIN_STATUS,
   type MutationName,
 } from '@/types/mutations'
+import type { StorageKey } from '@/types/storage'
 import { RefusedReply } from './errors'
 import { tokenFromPair } from './token'
+
+/**
+ * What the session clean-up removes: the session, the user's records and hand-offs between screens, and the
+ * provider and mini-program identities of the log-in. Dictionaries, the client kind, the visitor id and tracking,
+ * the search words and cities, and a shared link's referral (it serves whoever registers next) stay on purpose.
+ */
+export const USER_RECORD_KEYS: readonly StorageKey[] = [
+  'token',
+  'userInfo',
+  'roleIdListed',
+  'cityInfo',
+  'SET_USERINTERMEG',
+  'certificate',
+  'costDetail',
+  'payOrderInfo',
+  'wxOpenid',
+  'qqUnionid',
+  'appleOpenId',
+  'catchUserInfo',
+  'catchUIEncryptedData',
+  'catchUIIv',
+  'unionId',
+  'cashIv',
+  'cashEncryptedData',
+  'telNum',
+]
 
 /** The ordinary-user role: a log-in of a user who holds it makes it the current role. */
 export const ORDINARY_ROLE = ORDINARY
@@ -45,8 +72,14 @@ export interface Session {
   startSession(token: TokenRecord): void
   /** Begins a session with a service token pair; returns the stored record. */
   startSessionWithPair(pair: TokenPair): TokenRecord
-  /** The clean-up after log-out, cancellation or a password set by phone. */
+  /**
+   * The one clean-up of every road out of a session (log-out, cancellation, a changed or reset password, a refused
+   * refresh): the user's records removed, the chat state emptied and its socket closed, then every hook registered
+   * with `onEnd` (the customer-service visitor's log-out).
+   */
   clearSession(): void
+  /** Registers a step of the clean-up; only the composition root calls it. */
+  onEnd(hook: () => void): void
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -58,6 +91,7 @@ export function createSession(deps: SessionDeps): Session {
   const { storage, commit, emit } = deps
   // Bumped whenever a session begins or ends, so a user record of an earlier session is never stored.
   let epoch = 0
+  const endHooks: Array<() => void> = []
 
   const session: Session = {
     async getUserInfoFun() {
@@ -107,15 +141,23 @@ export function createSession(deps: SessionDeps): Session {
 
     clearSession() {
       epoch++
-      storage.remove('token')
-      storage.remove('userInfo')
-      storage.remove('roleIdListed')
+      for (const k of USER_RECORD_KEYS) storage.remove(k)
       storage.set('hasLogin', false)
-      storage.remove('cityInfo')
       commit(SET_SESSION_LIST, {})
       commit(SET_MESSAGE_COUNT, 0)
       emit('socketClose')
       commit(REMOVE_LOGIN)
+      for (const hook of endHooks) {
+        try {
+          hook()
+        } catch (e) {
+          console.error('session clean-up error:', e instanceof Error ? e.message : String(e))
+        }
+      }
+    },
+
+    onEnd(hook) {
+      endHooks.push(hook)
     },
   }
   return session

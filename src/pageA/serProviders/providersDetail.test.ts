@@ -102,13 +102,20 @@ describe('provider detail', () => {
     ])
   })
 
-  it('toggles the favourite once for a double tap, toasts the answer and follows the reloaded state', async () => {
+  it.each([
+    ['answered after the second tap', false],
+    ['answered before the second tap', true],
+  ])('a double tap toggles the favourite once (%s), toasts the answer and follows the reloaded state', async (_name, fast) => {
     signIn()
     const m = await open()
     let reply!: (v: unknown) => void
     service.favoriteGoods.mockImplementationOnce(() => new Promise((r) => (reply = r)))
     service.fetchTvserverInfo.mockResolvedValue(answer(provider({ isCollect: 1 })))
     await m.el('detail-favourite').trigger('click')
+    if (fast) {
+      reply({ code: 0, msg: '收藏成功' })
+      await settle(8)
+    }
     await m.el('detail-favourite').trigger('click')
     reply({ code: 0, msg: '收藏成功' })
     await settle(8)
@@ -116,11 +123,17 @@ describe('provider detail', () => {
     expect(service.favoriteGoods).toHaveBeenCalledWith('101')
     expect(toasts()).toEqual(['收藏成功'])
     expect(m.el('detail-favourite-text').text()).toBe('取消收藏')
+  })
+
+  it('a refused toggle shows the reason and reloads nothing', async () => {
+    signIn()
+    const m = await open()
     service.favoriteGoods.mockResolvedValueOnce({ code: 500, msg: '操作太频繁' })
     await m.el('detail-favourite').trigger('click')
     await settle(6)
-    expect(toasts()).toEqual(['收藏成功', '操作太频繁'])
-    expect(service.fetchTvserverInfo).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual(['操作太频繁'])
+    expect(service.fetchTvserverInfo).toHaveBeenCalledTimes(1)
+    expect(m.el('detail-favourite-text').text()).toBe('添加到收藏')
   })
 
   it('signed out, the favourite, the chat and the share icon open the log-in screen; the call dials', async () => {

@@ -102,9 +102,12 @@ export function initialChatState(defaultAvatar: string): VisitorChatState {
   }
 }
 
+/** The status of a visitor's message that could not be delivered by either way. */
+export const UNSENT = 'unsent'
+
 /** The words a visitor's own message shows for its status. */
 export function statusText(status: unknown): string {
-  return status === 'read' ? '已读' : status === 'received' ? '送达' : ''
+  return status === 'read' ? '已读' : status === 'received' ? '送达' : status === UNSENT ? '发送失败' : ''
 }
 
 function isMessage(v: unknown): v is KfMessage {
@@ -178,8 +181,21 @@ export function createVisitorChat(deps: VisitorChatDeps) {
   function sendRecord(rec: KfMessage): void {
     const json = JSON.stringify(rec)
     if (channel.isConnected()) channel.sendMessage(dotTopic(state.thread.topic), json)
-    else client.sendMessageRest(json, () => {}, () => console.error('send message rest error:', rec.type, rec.mid))
+    else
+      client.sendMessageRest(
+        json,
+        () => {},
+        () => {
+          console.error('send message rest error:', rec.type, rec.mid)
+          markUnsent(rec.mid)
+        },
+      )
     receive(rec, false)
+  }
+
+  function markUnsent(mid: string): void {
+    // A receipt that came meanwhile says it arrived after all.
+    for (const m of state.messages) if (m.mid === mid && !m.status) m.status = UNSENT
   }
 
   function updateStatus(receipt: KfMessage['receipt']): void {
@@ -453,6 +469,12 @@ export function createVisitorChat(deps: VisitorChatDeps) {
         } catch {
           // a scanned opening that fails ends quietly
         }
+        return
+      }
+      // Opened cold (a link) with no visitor stored: log the visitor in first, as the screens that open it do.
+      const stored = client.visitor()
+      if (!stored.isLogin || !stored.uid) {
+        client.initWithCallback(settings.subDomain, settings.appKey, () => !closed && requestThreadNow(), (e) => log('initWithCallback error:', e))
         return
       }
       requestThreadNow()
