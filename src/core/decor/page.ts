@@ -205,3 +205,13 @@ export function sampleGoods(photo: string): GoodsCard[] {
     goodsMainPhotoUrl: photo,
   }))
 }
+
+/** The page a custom-page answer carries: `code` 200 with its description; `msg` otherwise, or for a description that holds no page. */
+export function pageOfAnswer(reply: unknown, description: (reply: Record<string, unknown>) => unknown): { page: FitmenPage | null; msg: string } {
+  const r = isRecord(reply) ? reply : {}
+  if (Number(r.code) !== 200) return { page: null, msg: typeof r.msg === 'string' ? r.msg : '' }
+  const page = readFitmenPage(description(r))
+  return { page, msg: page ? '' : BAD_PAGE_TEXT }
+}
+
+export const BAD_PAGE_TEXT = '页面内容无法显示'
