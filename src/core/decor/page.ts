@@ -1,5 +1,5 @@
 /** Decoration pages: the page record the editor writes, its guarded reader and the default store page. */
-import type { GoodsCard } from '@/types/cards'
+import type { GoodsCard } from '../../types/cards'
 
 /** The box, border, text and background of an element, as the editor writes it; the app applies none of it. */
 export interface FitmenCommonStyle {
