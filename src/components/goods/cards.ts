@@ -24,3 +24,11 @@ export const GROUP_WORDS = ['拼团结束', '立即拼团', '即将开团'] as c
 
 /** The cards' key: the goods id, else its place. */
 export const keyOf = (g: GoodsCard, i: number): string => (present(g.id) ? String(g.id) : `#${i}`)
+
+/** How a layout places its cards: two or three columns, rows, or (layout 8 of the decoration cards) one scrolled strip. */
+export function arrangementOf(layout: number, strip: boolean): string {
+  if (layout === 1 || layout === 6) return 'gc-cols2'
+  if (layout === 7) return 'gc-cols3'
+  if (layout === 8 && strip) return 'gc-strip'
+  return 'gc-rows'
+}
