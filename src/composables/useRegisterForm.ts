@@ -5,10 +5,9 @@ import { navigateTo, switchTab } from '@/platform/router'
 import { showModal } from '@/platform/ui'
 import { storage } from '@/platform/storage'
 import { usePageLife } from '@/platform/lifetime'
-import { getImageVerification, getMsgCode, pngDataUrl, register as registerAccount } from '@/api/verify'
+import { getMsgCode, register as registerAccount } from '@/api/verify'
 import type { MsgCodeForm } from '@/api/verify/types'
 import { codeOf } from '@/core/reply'
-import { latestOnly } from '@/core/stale'
 import { isMobile } from '@/core/validate'
 import { isQuiet } from '@/core/session/errors'
 import { isCancel } from '@/core/request/errors'
@@ -24,7 +23,7 @@ import {
   type RegisterKind,
 } from '@/core/register'
 import { toastFailure } from '@/composables/toastFailure'
-import { toast } from '@/composables/usePhoneForm'
+import { toast, usePhoneCaptcha } from '@/composables/usePhoneForm'
 import { useCountdown } from '@/composables/useCountdown'
 import { useServices } from '@/app/inject'
 
@@ -38,12 +37,11 @@ export function useRegisterForm(kind: RegisterKind) {
   const life = usePageLife()
   // The countdown outlives the page, as on every phone form; it ends by itself.
   const cd = useCountdown()
-  const pictureTurn = latestOnly()
 
   const form = reactive({ mobile: '', msgCode: '', password: '', referralCode: '', pact: true, code: '' })
   const passed = reactive<Record<RegisterField, boolean>>({ mobile: false, msgCode: false, password: false })
   const msgDict = ref<unknown>(undefined)
-  const codeImg = ref('')
+  const { codeImg, loadPicture } = usePhoneCaptcha(() => form.mobile, life)
   const captchaOpen = ref(false)
   const registering = ref(false)
   let cancelWait: (() => void) | null = null
@@ -97,16 +95,6 @@ export function useRegisterForm(kind: RegisterKind) {
       }
       return false
     })
-  }
-
-  async function loadPicture() {
-    const current = pictureTurn()
-    try {
-      const res = await getImageVerification(form.mobile)
-      if (current() && life.alive && res?.data) codeImg.value = pngDataUrl(res.data)
-    } catch {
-      // The picture stays as it was; a tap on it tries again.
-    }
   }
 
   /** Registration page: the send-code button opens the picture captcha first. */
