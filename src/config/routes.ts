@@ -65,6 +65,10 @@ export const ROUTES = {
   changePayPassWdByOldPwd: '/pages/accountSafe/changePayPassWdByOldPwd',
   forgetPayPassWd: '/pages/accountSafe/forgetPayPassWd',
   setNewPayPassWd: '/pages/accountSafe/setNewPayPassWd',
+  register: '/pageA/public/register',
+  registerH5: '/pageA/public/registerH5',
+  agreement: '/pageA/public/agreement',
+  downLoadPage: '/pageA/public/downLoadPage',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -162,4 +166,14 @@ export function findPasswordUrl(type: 0 | 1 | 2 | 3 | 4 | 5): string {
 /** The pay-password SMS screen: type 1 sets a first pay password, none changes a forgotten one. */
 export function forgetPayPassWdUrl(type?: 1): string {
   return buildUrl(ROUTES.forgetPayPassWd, { type })
+}
+
+/** The agreement page showing the content service's article of a mark. */
+export function agreementUrl(mark: string): string {
+  return buildUrl(ROUTES.agreement, { mark })
+}
+
+/** The listing detail opened from a stored share record, its referral code along. */
+export function sharedProductUrl(id: unknown, shareCode: unknown): string {
+  return buildUrl(ROUTES.product, { id: id === undefined || id === null ? '' : String(id), shareCode: shareCode === undefined || shareCode === null ? '' : String(shareCode) })
 }
