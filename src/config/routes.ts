@@ -65,6 +65,10 @@ export const ROUTES = {
   changePayPassWdByOldPwd: '/pages/accountSafe/changePayPassWdByOldPwd',
   forgetPayPassWd: '/pages/accountSafe/forgetPayPassWd',
   setNewPayPassWd: '/pages/accountSafe/setNewPayPassWd',
+  // phone binding and the legacy log-ins
+  bindPhone: '/pageA/public/bindPhone',
+  loginPhone: '/pageA/public/loginPhone',
+  wxlogin: '/pageA/wxlogin/wxlogin',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]

@@ -17,15 +17,20 @@ interface DictEntryLike {
   label?: unknown
 }
 
-/** The pay password's SMS use type: the value of the last matching entry; undefined when none matches. */
-export function payPasswordUseType(dict: unknown): string | number | undefined {
+/** The SMS use type of a label in `MSG_USE_ENUM`: the value of the last matching entry; undefined when none matches. */
+export function msgUseType(dict: unknown, label: string): string | number | undefined {
   const entries = dict && typeof dict === 'object' ? (dict as Record<string, unknown>).MSG_USE_ENUM : undefined
   if (!Array.isArray(entries)) return undefined
   let found: string | number | undefined
   for (const e of entries as DictEntryLike[]) {
-    if (e && e.label === PAY_PASSWORD_USE_LABEL && (typeof e.value === 'string' || typeof e.value === 'number')) found = e.value
+    if (e && e.label === label && (typeof e.value === 'string' || typeof e.value === 'number')) found = e.value
   }
   return found
+}
+
+/** The pay password's SMS use type. */
+export function payPasswordUseType(dict: unknown): string | number | undefined {
+  return msgUseType(dict, PAY_PASSWORD_USE_LABEL)
 }
 
 const proofs = createHandoff<PayProof>()
