@@ -69,6 +69,10 @@ export const ROUTES = {
   registerH5: '/pageA/public/registerH5',
   agreement: '/pageA/public/agreement',
   downLoadPage: '/pageA/public/downLoadPage',
+  // phone binding and the legacy log-ins
+  bindPhone: '/pageA/public/bindPhone',
+  loginPhone: '/pageA/public/loginPhone',
+  wxlogin: '/pageA/wxlogin/wxlogin',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
