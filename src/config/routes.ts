@@ -65,6 +65,9 @@ export const ROUTES = {
   changePayPassWdByOldPwd: '/pages/accountSafe/changePayPassWdByOldPwd',
   forgetPayPassWd: '/pages/accountSafe/forgetPayPassWd',
   setNewPayPassWd: '/pages/accountSafe/setNewPayPassWd',
+  productH5: '/pages/product/productH5',
+  allEvaluate: '/pages/product/AllEvaluate',
+  imChat: '/pages/im/chat',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -162,4 +165,19 @@ export function findPasswordUrl(type: 0 | 1 | 2 | 3 | 4 | 5): string {
 /** The pay-password SMS screen: type 1 sets a first pay password, none changes a forgotten one. */
 export function forgetPayPassWdUrl(type?: 1): string {
   return buildUrl(ROUTES.forgetPayPassWd, { type })
+}
+
+/** The goods detail of the browser build. */
+export function productH5Url(id: unknown, shareCode?: string): string {
+  return buildUrl(ROUTES.productH5, { id: id === undefined || id === null ? '' : String(id), shareCode })
+}
+
+/** All evaluations of a goods record. */
+export function allEvaluateUrl(id: unknown): string {
+  return buildUrl(ROUTES.allEvaluate, { id: String(id ?? '') })
+}
+
+/** The one-to-one chat with a user. */
+export function imChatUrl(userid: unknown): string {
+  return buildUrl(ROUTES.imChat, { userid: String(userid ?? '') })
 }

@@ -122,3 +122,20 @@ export function shareRecordOf(query: Record<string, unknown>): Record<string, st
   for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== null) out[k] = String(v)
   return out
 }
+
+/** A service dictionary entry. */
+export interface ServiceWord {
+  dictId: number | string
+  name: string
+}
+
+/** The service words of a goods record, in the order of its codes, joined by " | "; empty when none is known. */
+export function serviceWords(codes: unknown, entries: readonly ServiceWord[]): string {
+  if (typeof codes !== 'string' || codes === '') return ''
+  const names: string[] = []
+  for (const code of codes.split(',')) {
+    const c = code.trim()
+    if (c !== '') for (const e of entries) if (String(e.dictId) === c || Number(e.dictId) === Number(c)) names.push(e.name)
+  }
+  return names.join(' | ')
+}
