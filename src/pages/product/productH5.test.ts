@@ -173,7 +173,7 @@ describe('goods detail: description', () => {
     const hit = vi.fn()
     ;(window as unknown as { __hit: () => void }).__hit = hit
     const { el } = await open({ html: '<p>ok</p><script>__hit()</script><img src="x" onerror="__hit()"><a href="javascript:__hit()">a</a><iframe src="https://evil.test"></iframe>' })
-    await settle({ eventLoop: true })
+    await settle(3, { eventLoop: true })
     const rich = el('rich-text').element
     expect(rich.querySelector('script, iframe')).toBeNull()
     expect(rich.querySelector('img')!.getAttribute('onerror')).toBeNull()
