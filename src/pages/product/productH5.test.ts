@@ -221,6 +221,23 @@ describe('goods detail: favourite', () => {
     }
   })
 
+  it('opens the chat with the store\'s customer service, or says why not', async () => {
+    signIn()
+    try {
+      const { el } = await open()
+      message.getStoreCustomerService.mockResolvedValueOnce({ code: 200, data: 1003 }).mockResolvedValueOnce({ code: 500, msg: '该店铺暂无客服' })
+      await el('goods-kefu').trigger('click')
+      await settle()
+      expect(message.getStoreCustomerService).toHaveBeenCalledWith(9)
+      expect(router.navigateTo).toHaveBeenCalledWith('/pages/im/chat?userid=1003')
+      await el('goods-kefu').trigger('click')
+      await settle()
+      expect(toasts()).toContain('该店铺暂无客服')
+    } finally {
+      services.store.commit('UPDATE_LOGIN_STATUS', false)
+    }
+  })
+
   it('opens the log-in screen and sends nothing when not signed in', async () => {
     const { el } = await open()
     await el('goods-favourite').trigger('click')
