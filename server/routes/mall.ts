@@ -1,6 +1,7 @@
 import type { RouteModule } from '../lib/context.ts'
 import { bodyOf, refuse, str } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
+import { toggleIn } from '../fixtures/records.ts'
 import { seedEvaluations, seedGoods, seedStores, type SeedGoods } from '../fixtures/mall.ts'
 
 const SERVICE_WORDS = [
@@ -78,10 +79,6 @@ export default ((api, ctx) => {
     if (!user) return
     const id = str(bodyOf(req).goodsId)
     if (!findGoods(id)) return refuse(res, '商品不存在')
-    const mine = favourites.get(user.id) ?? new Set<string>()
-    favourites.set(user.id, mine)
-    if (mine.delete(id)) return done(res, { data: '取消收藏成功' })
-    mine.add(id)
-    done(res, { data: '收藏成功' })
+    done(res, { data: toggleIn(favourites, user.id, id) ? '收藏成功' : '取消收藏成功' })
   })
 }) satisfies RouteModule

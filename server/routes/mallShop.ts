@@ -1,6 +1,7 @@
 import type { RouteModule } from '../lib/context.ts'
 import { bodyOf, refuse, str } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
+import { toggleIn } from '../fixtures/records.ts'
 import { seedGoods, seedStores } from '../fixtures/mall.ts'
 
 type Res = Parameters<typeof refuse>[0]
@@ -56,11 +57,7 @@ export default ((api, ctx) => {
     if (!user) return
     const id = str(bodyOf(req).storeId)
     if (!store(id)) return refuse(res, '店铺不存在')
-    const mine = following.get(user.id) ?? new Set<string>()
-    following.set(user.id, mine)
-    if (mine.delete(id)) return done(res, { data: '取消关注成功' })
-    mine.add(id)
-    done(res, { data: '关注成功' })
+    done(res, { data: toggleIn(following, user.id, id) ? '关注成功' : '取消关注成功' })
   })
   api.post('/mall-cloud-base/buyerGoodsDetail/goodsRecommendlist', (req, res) => {
     const b = bodyOf(req)
