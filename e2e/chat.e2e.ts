@@ -94,7 +94,7 @@ test.describe('one-to-one chat', () => {
     const text = rows.nth(0).getByTestId('chat-bubble-text')
     await expect(text).toHaveText('<b>你好</b>')
     await expect(text.locator('b')).toHaveCount(0)
-    expect(await text.locator('img').getAttribute('src')).toMatch(/static\/im\/face\/0\.svg$/)
+    expect(await text.locator('img').getAttribute('src')).toMatch(/static\/im\/face\/0\.gif$/)
     expect(await text.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
     await expect(rows.nth(2).getByTestId('chat-bubble-voice')).toHaveText(/00:0[12]/)
 

@@ -61,11 +61,15 @@ test.describe('city page', () => {
   test.describe('with a refused city list', () => {
     // Location allowed, so the refused-location toast cannot replace the one under test.
     test.use({ geolocation: { latitude: 39.9042, longitude: 116.4074 }, permissions: ['geolocation'] })
-    test('a refused city list shows its text and leaves the groups empty', async ({ openApp, page, standIn }) => {
+    test('a refused city list shows its text, is not taken for no cities, and its retry draws the groups', async ({ openApp, page, standIn }) => {
       await standIn.fault({ path: '/area/allCityList', kind: 'failed', code: 500 })
       await openApp(CITY_PAGE)
       await expect(page.locator('.van-toast').filter({ hasText: '请求被拒绝' })).toBeVisible()
-      await expect(topPage(page).getByTestId('city-empty')).toBeVisible()
+      const failed = topPage(page).getByTestId('error-page')
+      await expect(failed).toContainText('请求被拒绝')
+      await expect(topPage(page).getByTestId('city-empty')).toHaveCount(0)
+      await failed.getByTestId('error-retry').click()
+      await expect(topPage(page).getByTestId('city-index')).toBeVisible()
     })
   })
 })

@@ -127,4 +127,37 @@ test.describe('listing detail', () => {
       goods_price: '1800',
     })
   })
+
+  test('a busy answer on the first load puts up a retry dialog that can be answered, and its retry draws the listing', async ({ page, openApp, standIn }) => {
+    await signIn(page, standIn)
+    await standIn.fault({ path: '/app/homesearch/detail/1', kind: 'busy', code: 450 })
+    await openApp('pages/product/product?id=1')
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText('系统繁忙，请稍后再试是否重新请求?')
+    // No loading mask is left over the dialog: the button takes the tap itself.
+    await dialog.getByRole('button', { name: '确定' }).click({ trial: true })
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(detail(page).getByTestId('detail-title')).toContainText(NAME)
+    expect(standIn.requests('/app/homesearch/detail/1')).toHaveLength(2)
+  })
+
+  test('the link the share sheet copies opens the listing', async ({ page, context, openApp, standIn }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: standIn.url })
+    // A browser without a system share sheet copies the link.
+    await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share)
+    await signIn(page, standIn)
+    await openApp('pages/product/product?id=1')
+    await expect(detail(page).getByTestId('detail-title')).toContainText(NAME)
+    await detail(page).getByTestId('detail-share').click()
+    await page.locator('.van-share-sheet__option').filter({ hasText: '分享给好友' }).click()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('/share#/')
+    const link = await page.evaluate(() => navigator.clipboard.readText())
+    expect(link).toBe(`${standIn.url}/share#/pages/product/product?id=1`)
+
+    const shared = await context.newPage()
+    await shared.goto(link)
+    await expect(detail(shared).getByTestId('detail-title')).toContainText(NAME)
+    await shared.close()
+  })
 })

@@ -39,4 +39,15 @@ test.describe('app frame', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
     await expect(page.getByTestId('tab-bar')).toBeVisible()
   })
+
+  test('a page whose code cannot load says so, and the next tap opens it', async ({ openApp, page, context }) => {
+    await openApp('pages/index/index')
+    await context.setOffline(true)
+    await page.getByTestId('tab-bar').getByText('我的').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('网络异常，请稍后重试')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+    await context.setOffline(false)
+    await page.getByTestId('tab-bar').getByText('我的').click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/user')
+  })
 })

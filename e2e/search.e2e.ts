@@ -258,4 +258,30 @@ test.describe('house search', () => {
     expect(counts.find((n) => n > 0)).toBe(1)
     expect(Math.max(...counts)).toBe(steps.size)
   })
+
+  test('the back button closes the filter drawer and the sort sheet and leaves the result list in place', async ({ page, openApp }) => {
+    await openApp('pages/index/index')
+    await openApp('pages/search/searchList?Keyword=望京')
+    const list = topPage(page)
+    await expect(list.getByTestId('house-card').first()).toBeVisible()
+    const cards = await list.getByTestId('house-card').count()
+
+    await list.getByTestId('filter-toggle').click()
+    await expect(list.getByTestId('filter-drawer')).toBeVisible()
+    await page.goBack()
+    await expect(list.getByTestId('filter-drawer')).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/search/searchList')
+    await expect(page).toHaveURL(/#\/pages\/search\/searchList\?/)
+    await expect(topPage(page).getByTestId('house-card')).toHaveCount(cards)
+
+    await list.getByTestId('sort-toggle').click()
+    await expect(list.getByTestId('sort-sheet')).toBeVisible()
+    await page.goBack()
+    await expect(list.getByTestId('sort-sheet')).toBeHidden()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/search/searchList')
+
+    // With nothing open, back leaves the list.
+    await page.goBack()
+    await expect(topPage(page)).not.toHaveAttribute('data-page', 'pages/search/searchList')
+  })
 })

@@ -36,7 +36,7 @@ test.describe('the 我的 tab and notices', () => {
     await expect(notices.getByTestId('page-title')).toContainText('通知')
     const reminder = notices.locator('[data-test="notice-row"]').first()
     await expect(reminder.getByTestId('notice-word')).toHaveText('月租续费提醒')
-    await expect(reminder.getByTestId('rich-text')).toContainText('本月租金')
+    await expect(reminder.getByTestId('rich-text')).toContainText('陆家嘴汇金广场 高区景观办公第 4 期租金')
     await expect(notices.locator('[data-test="notice-row"]')).toHaveCount(20)
     await expect(notices.getByTestId('load-more')).toHaveAttribute('data-status', 'more')
     expect(standIn.requests('/app/message/getMsgList')[0].body).toEqual({ page: 1, limit: 20, msgRole: 3 })
@@ -44,7 +44,7 @@ test.describe('the 我的 tab and notices', () => {
     await reminder.getByTestId('notice-action').click()
     const homes = topPage(page)
     await expect(homes).toHaveAttribute('data-page', 'pageA/order/rentalHousing')
-    await expect(homes.locator('[data-test="home-row"]').first()).toBeVisible()
+    await expect(homes.locator('[data-test="home-row"]').filter({ hasText: '陆家嘴汇金广场 高区景观办公' }).first()).toBeVisible()
     expect(standIn.requests('/app/cost/rentHomeList')).toHaveLength(1)
   })
 

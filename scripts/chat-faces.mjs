@@ -1,8 +1,15 @@
-// Draws the chat's 72 face pictures into public/static/im/face/<n>.svg, one per face number.
+// Draws the chat's 72 face pictures into public/static/im/face/<n>.gif, one per face number: each face is
+// drawn as SVG, painted by Chromium at 72 px (a 24 px face on a 3x screen) and written as a GIF.
 // Run: node scripts/chat-faces.mjs
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import gifenc from 'gifenc'
+import { ensureChromium } from './chromium.mjs'
+
+const { GIFEncoder, quantize, applyPalette } = gifenc
+const SIZE = 72
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'im', 'face')
 
@@ -330,6 +337,54 @@ const DRAW = [
 ]
 
 if (DRAW.length !== 72) throw new Error(`expected 72 faces, have ${DRAW.length}`)
+/** RGBA pixels of each SVG, painted by the browser. */
+async function paint(svgs) {
+  const browser = await chromium.launch({ executablePath: ensureChromium() })
+  try {
+    const page = await browser.newPage()
+    return await page.evaluate(
+      async ({ svgs, size }) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = canvas.height = size
+        const g = canvas.getContext('2d', { willReadFrequently: true })
+        const out = []
+        for (const svg of svgs) {
+          const img = new Image()
+          img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+          await img.decode()
+          g.clearRect(0, 0, size, size)
+          g.drawImage(img, 0, 0, size, size)
+          out.push(Array.from(g.getImageData(0, 0, size, size).data))
+        }
+        return out
+      },
+      { svgs, size: SIZE },
+    )
+  } finally {
+    await browser.close()
+  }
+}
+
+/** A GIF of one painted face: GIF has one-bit transparency, so soft edges are laid on white and faint ones dropped. */
+function gifOf(pixels) {
+  const rgba = new Uint8Array(pixels.length)
+  for (let i = 0; i < pixels.length; i += 4) {
+    const a = pixels[i + 3] / 255
+    if (a < 0.5) continue
+    for (let c = 0; c < 3; c++) rgba[i + c] = Math.round(pixels[i + c] * a + 255 * (1 - a))
+    rgba[i + 3] = 255
+  }
+  const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true })
+  const index = applyPalette(rgba, palette, 'rgba4444')
+  const transparentIndex = Math.max(0, palette.findIndex((p) => p[3] === 0))
+  const gif = GIFEncoder()
+  gif.writeFrame(index, SIZE, SIZE, { palette, transparent: true, transparentIndex })
+  gif.finish()
+  return gif.bytes()
+}
+
 mkdirSync(out, { recursive: true })
-DRAW.forEach((draw, n) => writeFileSync(join(out, `${n}.svg`), draw()))
+for (const f of readdirSync(out)) if (/^\d+\.(svg|gif)$/.test(f)) rmSync(join(out, f))
+const painted = await paint(DRAW.map((draw) => draw()))
+painted.forEach((pixels, n) => writeFileSync(join(out, `${n}.gif`), gifOf(pixels)))
 console.log(`wrote ${DRAW.length} faces to ${out}`)

@@ -1,11 +1,13 @@
 import http from 'node:http'
-import { readdirSync, existsSync } from 'node:fs'
+import { readdirSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { networkInterfaces, tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import express, { type NextFunction, type Request, type Response } from 'express'
 import { AuthStore, EXPIRED_MSG } from './lib/auth.ts'
 import type { Fault, LoggedRequest, RouteModule, ServerContext, UpgradeHandler } from './lib/context.ts'
+import { redact } from './lib/redact.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -16,6 +18,8 @@ export interface StartOptions {
   distDir?: string
   /** Print each request to the console. */
   verbose?: boolean
+  /** Serve the test control endpoints under /__control (fault injection, request log, reset); only tests ask for them. */
+  control?: boolean
 }
 
 export interface RunningServer {
@@ -43,8 +47,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     upgrades: new Map<string, UpgradeHandler>(),
     origin: () => origin,
     files: new Map(),
+    uploadDir: mkdtempSync(join(tmpdir(), 'tovani-uploads-')),
     onClose: (fn) => closers.push(fn),
   }
+  closers.push(() => rmSync(ctx.uploadDir, { recursive: true, force: true }))
   const reset = () => {
     ctx.log.length = 0
     ctx.faults.length = 0
@@ -57,7 +63,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   app.use(express.urlencoded({ extended: true }))
   app.use(express.text({ type: 'text/*' }))
 
-  // Test control: fault injection, the request log and a reset. Only the tests call these.
+  // Test control: fault injection, the request log and a reset. Only a test run has them, and only from a
+  // same-site caller, so a page elsewhere cannot reset or read a running stand-in.
+  app.use('/__control', (req: Request, res: Response, next: NextFunction) => {
+    if (!opts.control) return void res.status(404).json({ code: 404, msg: 'not found' })
+    if (req.headers['sec-fetch-site'] === 'cross-site' || (req.headers.origin && req.headers.origin !== origin)) {
+      return void res.status(403).json({ code: 403, msg: 'forbidden' })
+    }
+    next()
+  })
   const control = express.Router()
   control.post('/next', (req, res) => {
     const f = req.body as Fault
@@ -67,7 +81,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   })
   control.get('/log', (req, res) => {
     const path = typeof req.query.path === 'string' ? req.query.path : undefined
-    res.json(path ? ctx.log.filter((r) => r.path === path || r.path.startsWith(path + '?')) : ctx.log)
+    const rows = path ? ctx.log.filter((r) => r.path === path || r.path.startsWith(path + '?')) : ctx.log
+    res.json(rows.map((r) => redact(r)))
   })
   control.post('/reset', (_req, res) => {
     reset()
@@ -125,12 +140,26 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   app.get('/files/:name', (req, res) => {
     const f = ctx.files.get(req.params.name)
     if (!f) return void res.status(404).end()
+    if (f.path) return void res.type(f.type).sendFile(f.path)
     res.type(f.type).send(f.data)
   })
   const fixturesPublic = join(here, 'fixtures', 'public')
   if (existsSync(fixturesPublic)) app.use('/oss', express.static(fixturesPublic, { maxAge: '1h' }))
   const dist = opts.distDir ?? join(here, '..', 'dist')
-  if (existsSync(dist)) app.use(express.static(dist, { index: 'index.html' }))
+  if (existsSync(dist)) {
+    app.use(express.static(dist, { index: 'index.html' }))
+    // Share links are the app itself under the share path; the page to open rides in the hash.
+    app.get(['/share', '/share/'], (_req, res) => res.sendFile(join(dist, 'index.html')))
+  }
+
+  // Unknown paths and failures answer in the service's own shape; Express's default page would show a stack trace.
+  app.use((_req: Request, res: Response) => void res.status(404).json({ code: 404, msg: 'not found' }))
+  app.use((err: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) return next(err)
+    const status = httpStatusOf(err)
+    if (status >= 500) console.error(`stand-in error: ${err instanceof Error ? err.message : String(err)}`)
+    res.status(status).json({ code: status, msg: status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务器错误' })
+  })
 
   const server = http.createServer(app)
   server.on('upgrade', (req, socket, head) => {
@@ -141,7 +170,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   })
   await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve))
   const port = (server.address() as AddressInfo).port
-  origin = `http://${opts.host && opts.host !== '0.0.0.0' ? opts.host : '127.0.0.1'}:${port}`
+  origin = `http://${reachableHost(opts.host)}:${port}`
   reset()
   return {
     url: origin,
@@ -154,6 +183,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       await new Promise<void>((resolve) => server.close(() => resolve()))
     },
   }
+}
+
+/** The host other devices reach us by: on every interface, the machine's own network address, so seeded picture addresses work on a phone too. */
+function reachableHost(host: string | undefined): string {
+  if (!host) return '127.0.0.1'
+  if (host !== '0.0.0.0' && host !== '::') return host.includes(':') ? `[${host}]` : host
+  const outside = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)
+  return outside?.address ?? '127.0.0.1'
+}
+
+function httpStatusOf(err: unknown): number {
+  const s = (err as { status?: unknown; statusCode?: unknown } | null)?.status ?? (err as { statusCode?: unknown } | null)?.statusCode
+  return typeof s === 'number' && s >= 400 && s < 600 ? s : 500
 }
 
 async function loadRouteModules(): Promise<RouteModule[]> {

@@ -26,7 +26,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       // DIST_DIR lets several builds run side by side.
-      const server = await startServer({ port: 0, distDir: process.env.DIST_DIR })
+      const server = await startServer({ port: 0, distDir: process.env.DIST_DIR, control: true })
       await use({
         url: server.url,
         server,

@@ -43,8 +43,10 @@ export interface ServerContext {
   upgrades: Map<string, UpgradeHandler>
   /** The server's own origin once it listens, e.g. http://127.0.0.1:5173. */
   origin(): string
-  /** Files uploaded to the stand-in, by name. */
-  files: Map<string, { type: string; data: Buffer }>
+  /** Files uploaded to the stand-in, by name: small ones in memory, large ones on disk under `uploadDir`. */
+  files: Map<string, { type: string; data?: Buffer; path?: string }>
+  /** A directory of this run for uploaded files; removed when the server closes. */
+  uploadDir: string
   /** Stops background work (timers, brokers) when the server closes. */
   onClose(fn: () => void | Promise<void>): void
   /** Records received at the tracking endpoint, oldest first (set by the tracking route). */

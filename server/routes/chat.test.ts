@@ -11,7 +11,7 @@ import type { SessionList } from '../../src/api/message/types.ts'
 
 let server: RunningServer
 beforeAll(async () => {
-  server = await startServer({ port: 0 })
+  server = await startServer({ port: 0, control: true })
 })
 afterAll(async () => {
   await server.close()

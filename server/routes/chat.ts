@@ -233,14 +233,19 @@ export default ((api, ctx, root) => {
   function chatUpload(types: Record<string, string>, maxBytes: number) {
     const parse = multer({ storage: multer.memoryStorage(), limits: { fileSize: maxBytes, files: 1 } }).single('file')
     return [
-      (req: Request, res: Response, next: NextFunction) =>
+      (req: Request, res: Response, next: NextFunction) => {
+        // Token and declared size first: a refused upload is not read at all.
+        if (!ctx.auth.userOf(req)) return void requireUser(ctx.auth, req, res.set('Connection', 'close'))
+        if (Number(req.headers['content-length'] ?? 0) > maxBytes + 64 * 1024) {
+          return void res.set('Connection', 'close').json({ code: 500, message: '上传文件过大' })
+        }
         parse(req, res, (err: unknown) => {
           if (!err) return next()
           const tooLarge = err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE'
           res.json({ code: 500, message: tooLarge ? '上传文件过大' : '上传失败' })
-        }),
+        })
+      },
       (req: Request, res: Response) => {
-        if (!requireUser(ctx.auth, req, res)) return
         const file = req.file
         if (!file || !file.size) return void res.json({ code: 500, message: '请选择文件' })
         const ext = types[file.mimetype]

@@ -222,3 +222,17 @@ describe('rental stand-in', () => {
     expect(Buffer.from(text.replace(/[\r\n]/g, ''), 'base64').subarray(1, 4).toString('ascii')).toBe('PNG')
   })
 })
+
+describe('seeded notices and rentals', () => {
+  it('names in every tenant notice with a rent action a home of the tenant’s rental homes list', async () => {
+    const { seedRoleNotices } = await import('../fixtures/notice.ts')
+    // Contract expiry (2) and rent renewal (3) reminders are the notices with "立即处理".
+    const hasRentAction = (t: unknown) => [2, 3].includes(Number(t))
+    const homes = (await call('POST', '/app/cost/rentHomeList', TENANT, { page: 1, limit: 50 })).page!.list.map((h) => h.homeName)
+    const named = seedRoleNotices().get(TENANT)!.get(3)!
+      .filter((n) => hasRentAction(n.msgType))
+      .map((n) => /<b>(.+?)<\/b>/.exec(n.msgContent)?.[1])
+    expect(named.length).toBeGreaterThan(0)
+    for (const name of named) expect(homes).toContain(name)
+  })
+})

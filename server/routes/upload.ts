@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { unlink } from 'node:fs'
 import type { NextFunction, Request, Response } from 'express'
 import multer from 'multer'
 import type { RouteModule } from '../lib/context.ts'
@@ -26,28 +27,49 @@ const ALBUMS: Record<string, Record<string, string>> = {
   video: VIDEO_TYPES,
 }
 
-const parseFile = multer({ storage: multer.memoryStorage(), limits: { fileSize: MAX_BYTES, files: 1 } }).single('file')
+// Room for the multipart framing around the file itself.
+const FORM_OVERHEAD = 64 * 1024
 
-/** The general upload: one file under an album code, stored for the run and served at /files/<name>. */
+/** Answers before the body is read and closes the connection, so a refused sender stops streaming. */
+function refuseUnread(res: Response, status: number, body: Record<string, unknown>): void {
+  res.set('Connection', 'close').status(status).json(body)
+}
+
+/** The general upload: one file under an album code, stored on disk for the run and served at /files/<name>. */
 export default ((api, ctx) => {
+  const parseFile = multer({
+    storage: multer.diskStorage({ destination: ctx.uploadDir, filename: (_req, _file, cb) => cb(null, randomBytes(12).toString('hex')) }),
+    limits: { fileSize: MAX_BYTES, files: 1 },
+  }).single('file')
+  const discard = (file: Express.Multer.File | undefined) => file?.path && unlink(file.path, () => undefined)
+
   api.post('/upload', (req: Request, res: Response, next: NextFunction) => {
+    // The token and the declared size are checked before a byte of the body is taken in.
+    // An expired or missing token is answered with the HTTP status itself, which the uploader reads.
+    if (!ctx.auth.userOf(req)) return refuseUnread(res, 401, { code: 401, msg: EXPIRED_MSG })
+    const album = typeof req.query.album_code === 'string' ? req.query.album_code : ''
+    if (!ALBUMS[album]) return refuseUnread(res, 200, { code: 500, msg: '相册编码无效' })
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BYTES + FORM_OVERHEAD) return refuseUnread(res, 200, { code: 500, msg: '上传文件过大' })
     parseFile(req, res, (err: unknown) => {
       if (!err) return next()
+      discard(req.file)
       const tooLarge = err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE'
       refuse(res, tooLarge ? '上传文件过大' : '上传失败')
     })
   }, (req, res) => {
-    // The upload answers an expired or missing token with the HTTP status itself, which the uploader reads.
-    if (!ctx.auth.userOf(req)) return void res.status(401).json({ code: 401, msg: EXPIRED_MSG })
-    const album = typeof req.query.album_code === 'string' ? req.query.album_code : ''
-    const types = ALBUMS[album]
-    if (!types) return refuse(res, '相册编码无效')
+    const types = ALBUMS[String(req.query.album_code)]
     const file = req.file
-    if (!file || !file.size) return refuse(res, '请选择文件')
+    if (!file || !file.size) {
+      discard(file)
+      return refuse(res, '请选择文件')
+    }
     const ext = types[file.mimetype]
-    if (!ext) return refuse(res, '文件类型不支持')
-    const name = `${randomBytes(12).toString('hex')}.${ext}`
-    ctx.files.set(name, { type: file.mimetype, data: file.buffer })
+    if (!ext) {
+      discard(file)
+      return refuse(res, '文件类型不支持')
+    }
+    const name = `${file.filename}.${ext}`
+    ctx.files.set(name, { type: file.mimetype, path: file.path })
     ok(res, { url: `${ctx.origin()}/files/${name}` })
   })
 }) satisfies RouteModule

@@ -24,6 +24,7 @@ import { ui as browserUi, type UiPort } from '@/platform/ui'
 import type { Store } from 'vuex'
 import { createAppStore, typedStore, type AppStore, type RootState } from '@/store'
 import { pageLoaders } from '@/routes'
+import { NETWORK_FAILED_TEXT } from '@/core/reply'
 
 /** Everything the app builds once at start-up, as the root hands it out. */
 export interface Services {
@@ -77,7 +78,16 @@ export function createServices(over: Partial<Services> = {}): Services {
   const bus = over.bus ?? base.bus
   const events = over.events ?? base.events
   const socket = over.socket ?? base.socket
-  const router = over.router ?? createRouter({ pages: PAGES, loaders: pageLoaders, fallback: NotOpen, history: true })
+  const router =
+    over.router ??
+    createRouter({
+      pages: PAGES,
+      loaders: pageLoaders,
+      fallback: NotOpen,
+      history: true,
+      // A tap on a page whose code cannot be fetched says so; the next tap fetches again.
+      onLoadFailed: () => ui.showToast({ title: NETWORK_FAILED_TEXT, icon: 'none', duration: 2000 }),
+    })
 
   // The layer commits into the store built just after it; no request runs before both exist.
   const holder: { store?: Store<RootState>; session?: Session } = {}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RequestCancelled, UploadFailed } from '@/core/request/errors'
 import { RefusedReply } from '@/core/session/errors'
-import { NETWORK_FAILED_TEXT, codeOf, failureText } from './reply'
+import { NETWORK_FAILED_TEXT, codeOf, failureText, loadFailureText } from './reply'
 
 describe('codeOf', () => {
   it.each([
@@ -39,3 +39,16 @@ describe('failureText', () => {
     expect(failureText(undefined)).toBe(NETWORK_FAILED_TEXT)
   })
 })
+
+describe('loadFailureText', () => {
+  it.each([
+    ['an HTTP 500 whose msg the layer already toasted', { errMsg: 'request:fail 500', data: { code: 500, msg: '服务器错误' } }, '服务器错误'],
+    ['a reply that is not JSON', { errMsg: 'request:fail', data: '<html>502 Bad Gateway</html>' }, NETWORK_FAILED_TEXT],
+    ['the network off', { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' }, NETWORK_FAILED_TEXT],
+    ['a refused reply', { code: 500, msg: '请求被拒绝' }, '请求被拒绝'],
+    ['a cancelled retry dialog, which left nothing drawn', new RequestCancelled('dialog'), NETWORK_FAILED_TEXT],
+  ])('never leaves a failed load without a text: %s', (_n, err, text) => {
+    expect(loadFailureText(err)).toBe(text)
+  })
+})
+

@@ -52,3 +52,15 @@ export function failureText(err: unknown, fallback: string = NETWORK_FAILED_TEXT
   if ('code' in e || 'status_code' in e) return replyMessage(e) || fallback
   return fallback
 }
+
+/**
+ * The text a screen shows in place of content it could not load, never empty: the failure's own text, else the
+ * server's `msg` even when a toast showed it already, else the network text (a quiet cancellation left nothing drawn either).
+ */
+export function loadFailureText(err: unknown): string {
+  const own = failureText(err)
+  if (own) return own
+  const e = err as { data?: unknown; reply?: unknown } | null
+  const data = e && typeof e === 'object' ? e.data : undefined
+  return replyMessage(data) || replyMessage(e && typeof e === 'object' ? e.reply : undefined) || NETWORK_FAILED_TEXT
+}

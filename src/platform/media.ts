@@ -2,6 +2,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { registerLocalFile } from './files'
+import { closeOnBack } from './router'
 
 export { localFileOf, releaseLocalFile } from './files'
 
@@ -137,5 +138,7 @@ export function previewImage(opts: PreviewImageOptions): void {
   if (!urls.length) return
   const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : Number(opts.current ?? 0)
   const startPosition = Number.isInteger(at) && at >= 0 && at < urls.length ? at : 0
-  showImagePreview({ images: urls, startPosition, closeable: true, showIndex: opts.showIndex ?? true })
+  let release = () => {}
+  const viewer = showImagePreview({ images: urls, startPosition, closeable: true, showIndex: opts.showIndex ?? true, onClose: () => release() })
+  release = closeOnBack(() => viewer?.close())
 }

@@ -164,6 +164,46 @@ describe('page stack', () => {
   })
 })
 
+describe('back button over an overlay', () => {
+  it('closes the top page\'s newest overlay and keeps the page; the next back leaves the page', async () => {
+    const { router, settle } = await setup()
+    await router.openFromAddress('pages/index/index')
+    await router.navigateTo('/pages/a/a')
+    await settle()
+    const closed: string[] = []
+    router.closeOnBack(() => closed.push('drawer'))
+    router.closeOnBack(() => closed.push('picker'))
+    router.onPopState({ app: 1, depth: 0 }, '#/pages/index/index')
+    await settle()
+    expect([closed, paths(router)]).toEqual([['picker'], ['pages/index/index', 'pages/a/a']])
+    router.onPopState({ app: 1, depth: 0 }, '#/pages/index/index')
+    await settle()
+    expect([closed, paths(router)]).toEqual([['picker', 'drawer'], ['pages/index/index', 'pages/a/a']])
+    router.onPopState({ app: 1, depth: 0 }, '#/pages/index/index')
+    await settle()
+    expect(paths(router)).toEqual(['pages/index/index'])
+  })
+
+  it('leaves an overlay of a page below alone, and one closed by its page no longer takes a back', async () => {
+    const { router, settle } = await setup()
+    await router.openFromAddress('pages/index/index')
+    await router.navigateTo('/pages/a/a')
+    await settle()
+    const closed: string[] = []
+    const release = router.closeOnBack(() => closed.push('sheet'))
+    router.closeOnBack(() => closed.push('drawer of a'))
+    await router.navigateTo('/pages/b/b')
+    await settle()
+    router.onPopState({ app: 1, depth: 1 }, '#/pages/a/a')
+    await settle()
+    expect([closed, paths(router)]).toEqual([[], ['pages/index/index', 'pages/a/a']])
+    release()
+    router.onPopState({ app: 1, depth: 0 }, '#/pages/index/index')
+    await settle()
+    expect(closed).toEqual(['drawer of a'])
+  })
+})
+
 describe('preload', () => {
   it('loads a page\'s code once, when idle or when first opened; a failed load is tried again; an unknown or fileless page loads nothing', async () => {
     const calls: Record<string, number> = { 'pages/a/a': 0, 'pages/b/b': 0 }

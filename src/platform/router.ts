@@ -45,6 +45,8 @@ export interface RouterOptions {
   fallback: Component
   /** Keep the address bar in step; off in unit tests. */
   history?: boolean
+  /** A page's code could not be fetched (offline, say): the tap must say so; the next tap tries again. */
+  onLoadFailed?: (path: string, err: unknown) => void
 }
 
 export interface ParsedUrl {
@@ -146,6 +148,8 @@ export function createRouter(opts: RouterOptions) {
     at = stack.length - 1
     hist?.replace(url, at)
   }
+  // Open drawers, sheets, pickers and viewers, newest last: the back button closes the newest before it leaves a page.
+  const overlays: Array<{ close: () => void; page: PageContext | null }> = []
 
   function serial<T>(job: () => Promise<T>): Promise<T> {
     const run = queue.then(job, job)
@@ -165,7 +169,12 @@ export function createRouter(opts: RouterOptions) {
     if (loader) {
       let hit = loaded.get(path)
       if (!hit) {
-        hit = componentOf(await loader())
+        try {
+          hit = componentOf(await loader())
+        } catch (err) {
+          opts.onLoadFailed?.(path, err)
+          throw err
+        }
         loaded.set(path, hit)
       }
       component = hit
@@ -343,6 +352,13 @@ export function createRouter(opts: RouterOptions) {
     const depth = state?.app ? state.depth ?? 0 : -1
     // A typed address is a new entry just above the one we were on.
     at = depth >= 0 ? depth : at + 1
+    const shown = depth >= 0 && depth < stack.length - 1 ? topOverlay() : -1
+    if (shown >= 0) {
+      // As a phone's back gesture: the overlay closes and the page stays, so step the address forward again.
+      overlays.splice(shown, 1)[0].close()
+      void serial(() => moveBy(stack.length - 1 - depth))
+      return
+    }
     if (depth >= 0 && depth < stack.length - 1) {
       void serial(() => popTo(depth, true))
       return
@@ -366,6 +382,23 @@ export function createRouter(opts: RouterOptions) {
     // The browser already made a history entry for a typed address: fill it rather than add one.
     if (typed && parsed && !byPath.get(parsed.path)!.tab) return navigateTo(target, 'replace')
     return parsed && byPath.get(parsed.path)!.tab ? switchTab(target) : reLaunch(target)
+  }
+
+  /** The newest overlay of the page on top (one left open on a page below is not the back button's). */
+  function topOverlay(): number {
+    const page = top()?.ctx ?? null
+    for (let i = overlays.length - 1; i >= 0; i--) if (!overlays[i].page || overlays[i].page === page) return i
+    return -1
+  }
+
+  /** Lets the back button close an overlay of the top page while it is open; call the result once it has closed. */
+  function closeOnBack(close: () => void): () => void {
+    const item = { close, page: top()?.ctx ?? null }
+    overlays.push(item)
+    return () => {
+      const i = overlays.indexOf(item)
+      if (i >= 0) overlays.splice(i, 1)
+    }
   }
 
   function getCurrentPages() {
@@ -393,6 +426,7 @@ export function createRouter(opts: RouterOptions) {
     preload,
     openFromAddress,
     onPopState,
+    closeOnBack,
     /** Settles once every queued navigation has run. */
     idle: () => queue.then(() => undefined),
     beforeEach(h: BeforeHook) {
@@ -430,6 +464,9 @@ export const switchTab = (opts: { url: string } | string) => useRouter().switchT
 export const navigateBack = (opts: { delta?: number } | number = 1) => useRouter().navigateBack(typeof opts === 'number' ? opts : opts.delta ?? 1)
 /** The open pages, bottom first. */
 export const getCurrentPages = () => useRouter().getCurrentPages()
+
+/** While an overlay is open the back button closes it instead of the page; call the result once it has closed. */
+export const closeOnBack = (close: () => void): (() => void) => (active ? active.closeOnBack(close) : () => undefined)
 
 /** Loads a page's code ahead of a likely tap, when the browser is idle; without a router it does nothing. */
 export const preloadPage = (url: string): Promise<void> => (active ? active.preload(url) : Promise.resolve())

@@ -57,12 +57,12 @@ describe('face table', () => {
 
 describe('rendering faces', () => {
   it.each([
-    ['one known face', '你好face[微笑]', [`${BASE}0.svg`], '你好'],
-    ['ok by its number', 'face[ok]', [`${BASE}52.svg`], ''],
-    ['two codes side by side', 'face[哈哈]face[泪]', [`${BASE}2.svg`, `${BASE}12.svg`], ''],
+    ['one known face', '你好face[微笑]', [`${BASE}0.gif`], '你好'],
+    ['ok by its number', 'face[ok]', [`${BASE}52.gif`], ''],
+    ['two codes side by side', 'face[哈哈]face[泪]', [`${BASE}2.gif`, `${BASE}12.gif`], ''],
     ['an unknown code as typed', 'face[abc]', [], 'face[abc]'],
     ['a code with a space inside as typed', 'face[微 笑]', [], 'face[微 笑]'],
-    ['a nested bracket: only the inner code', 'face[face[酷]]', [`${BASE}36.svg`], 'face[]'],
+    ['a nested bracket: only the inner code', 'face[face[酷]]', [`${BASE}36.gif`], 'face[]'],
   ])('%s', (_case, text, pictures, visible) => {
     const out = parse(renderFaces(text, BASE))
     expect(out.blocks).toBe(1)
@@ -86,7 +86,7 @@ describe('rendering faces', () => {
   it('escapes the picture base too, so a setting cannot open an attribute', () => {
     const out = parse(renderFaces('face[微笑]', '"><i onclick=x>/'))
     expect(out.elements).toEqual(['div', 'img'])
-    expect(out.pictures).toEqual(['"><i onclick=x>/0.svg'])
+    expect(out.pictures).toEqual(['"><i onclick=x>/0.gif'])
   })
 })
 
@@ -106,7 +106,7 @@ describe('content forms', () => {
   it('reads plain text as rich text with its faces', () => {
     const read = readContent('到了face[耶]', BASE)
     expect(read.type).toBe('text')
-    expect(parse((read.content as { text: string }).text).pictures).toEqual([`${BASE}53.svg`])
+    expect(parse((read.content as { text: string }).text).pictures).toEqual([`${BASE}53.gif`])
   })
 
   it('a picture is sent as img[URL] and reads back', () => {
@@ -212,7 +212,7 @@ describe('rows', () => {
     const row = sentRow(1700000000000, { type: 'text', text: '<b>好</b>face[赞]' }, { id: 9, username: 'A', avatar: '/a.svg' }, BASE, 175)
     expect(row.msg).toMatchObject({ id: 1700000000000, time: 1700000000000, type: 'text', userinfo: { uid: '9', username: 'A', face: '/a.svg' } })
     const out = parse((row.msg.content as { text: string }).text)
-    expect([out.text, out.pictures]).toEqual(['<b>好</b>', [`${BASE}56.svg`]])
+    expect([out.text, out.pictures]).toEqual(['<b>好</b>', [`${BASE}56.gif`]])
   })
 })
 

@@ -1,7 +1,7 @@
 import type { ChatRecord, ServiceReply } from '../../types'
 import type { HistoryRecord, ImUploadReply } from '../../api/message/types'
 import { isCancel } from '../request/errors'
-import { codeOf } from '../reply'
+import { codeOf, loadFailureText } from '../reply'
 import { buildChatRecord, chatRecordText, imgContentText, voiceContentText, type ImgContent } from './content'
 import { unknownFriend, type FriendLookup } from './friends'
 import { sameUser } from './record'
@@ -18,6 +18,8 @@ export interface ConversationState {
   /** The newest history has not answered yet. */
   firstLoading: boolean
   isHistoryLoading: boolean
+  /** Why the newest history failed to load; a failed history is not an empty one. */
+  historyFailure: string | null
 }
 
 /** A picked picture, as far as sending it needs. */
@@ -56,7 +58,7 @@ export interface ConversationDeps {
 
 /** The state of a chat before anything has loaded. */
 export function initialConversation(): ConversationState {
-  return { rows: [], pictures: [], firstLoading: true, isHistoryLoading: false }
+  return { rows: [], pictures: [], firstLoading: true, isHistoryLoading: false, historyFailure: null }
 }
 
 /**
@@ -117,6 +119,28 @@ export function createConversation(deps: ConversationDeps) {
     addRow(receivedRow(rec, sender, deps.faceBase, deps.boxPx()))
   }
 
+  /** The newest history page; when it fails the list stays as it is and the failure is kept to be shown. */
+  async function loadLatest(): Promise<void> {
+    const asked = partner
+    state.historyFailure = null
+    try {
+      const reply = await deps.history(asked, 0)
+      if (!deps.alive() || asked !== partner) return
+      if (codeOf(reply) !== 200 || !Array.isArray(reply.data)) state.historyFailure = loadFailureText(reply)
+      else {
+        const { rows, cursor } = historyRows(reply.data, deps.faceBase, deps.boxPx())
+        if (cursor !== undefined) lastSendTime = cursor
+        state.rows = rows
+        state.pictures = pictureUrls(rows)
+        deps.onRowAdded()
+      }
+    } catch (err) {
+      if (deps.alive() && asked === partner) state.historyFailure = loadFailureText(err)
+    } finally {
+      state.firstLoading = false
+    }
+  }
+
   return {
     isMine,
     /** Starts the chat with a partner, as the signed-in user `me`. */
@@ -127,24 +151,11 @@ export function createConversation(deps: ConversationDeps) {
     get partner(): string {
       return partner
     },
-    /** The newest history page; the list stays as it is when it fails. */
-    async loadLatest(): Promise<void> {
-      const asked = partner
-      try {
-        const reply = await deps.history(asked, 0)
-        if (!deps.alive() || asked !== partner) return
-        if (codeOf(reply) === 200 && Array.isArray(reply.data)) {
-          const { rows, cursor } = historyRows(reply.data, deps.faceBase, deps.boxPx())
-          if (cursor !== undefined) lastSendTime = cursor
-          state.rows = rows
-          state.pictures = pictureUrls(rows)
-          deps.onRowAdded()
-        }
-      } catch {
-        // The request layer has said what it says; the list stays as it is.
-      } finally {
-        state.firstLoading = false
-      }
+    loadLatest,
+    /** Asks for the newest history again after it failed. */
+    retryLatest(): Promise<void> {
+      state.firstLoading = true
+      return loadLatest()
     },
     /** The next older history page, put before the rows; true when rows were added. */
     async loadOlder(): Promise<boolean> {

@@ -11,8 +11,8 @@ export const FACE_NAMES = [
 /** Faces on one page of the face drawer. */
 export const FACE_PAGE_SIZE = 24
 
-/** Our face pictures are drawn as SVG; the file of face n is n followed by this. */
-export const FACE_FILE_EXT = '.svg'
+/** The file of face n is n followed by this, in the app's own store and in an image store alike. */
+export const FACE_FILE_EXT = '.gif'
 
 export interface Face {
   /** 0 to 71. */

@@ -82,6 +82,49 @@ describe('sanitizeHtml', () => {
     expect(tel.getAttribute('href')).toBe('tel:4000000000')
   })
 
+  /** Each element's style as the browser reads it, by property. */
+  function styles(html: string): Record<string, string>[] {
+    const box = document.createElement('div')
+    box.innerHTML = html
+    return Array.from(box.querySelectorAll<HTMLElement>('[style]')).map((el) =>
+      Object.fromEntries(Array.from(el.style).map((p) => [p, el.style.getPropertyValue(p)])),
+    )
+  }
+
+  it.each([
+    ['a fixed cover over the whole app', '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;color:#fff">重新登录</div>', [{ color: 'rgb(255, 255, 255)' }]],
+    ['an absolute box with important rules', '<p style="POSITION: absolute !important; top: -40px; left:0; color:red">x</p>', [{ color: 'red' }]],
+    ['a sticky bar', '<div style="position: sticky; top: 0; font-weight: bold">x</div>', [{ 'font-weight': 'bold' }]],
+    ['a z-index and inset on their own', '<span style="z-index: 10; inset: 0; inset-block-start: 0; font-size: 18px">x</span>', [{ 'font-size': '18px' }]],
+    ['a relative nudge, which stays in the flow', '<span style="position: relative; top: 2px; color: blue">x</span>', [{ position: 'relative', top: '2px', color: 'blue' }]],
+    ['a picture background whose address holds a semicolon', '<div style="background-image: url(\'https://img.example/a;b.png\'); position: fixed">x</div>', [{ 'background-image': 'url("https://img.example/a;b.png")' }]],
+  ])('drops positioning from %s', (_name, html, expected) => {
+    expect(styles(sanitizeHtml(html))).toEqual(expected)
+  })
+
+  it('drops a style attribute left empty and the class that could borrow an app overlay', () => {
+    const out = sanitizeHtml('<div class="van-overlay" style="position:fixed;z-index:2000">盖住</div>')
+    expect(out).toBe('<div>盖住</div>')
+  })
+
+  it.each([
+    ['protocol-relative', '//evil.example/login'],
+    ['protocol-relative with backslashes', '\\\\evil.example/login'],
+    ['protocol-relative after spaces', '  //evil.example/'],
+  ])('opens a %s link beside the app', (_name, href) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(`<a href="${href}" target="_top">重新登录</a>`)
+    const a = box.querySelector('a')!
+    expect(a.getAttribute('target')).toBe('_blank')
+    expect(a.getAttribute('rel')).toBe('noopener noreferrer')
+  })
+
+  it('leaves an in-app fragment link in the app', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml('<a href="#part-2">下文</a>')
+    expect(box.querySelector('a')!.hasAttribute('target')).toBe(false)
+  })
+
   it.each([[undefined], [null], [42], [{ html: '<p>x</p>' }], ['']])('gives empty text for %j', (v) => {
     expect(sanitizeHtml(v)).toBe('')
   })

@@ -19,8 +19,8 @@ let server: StandIn
 const opened: KefuChannel[] = []
 
 beforeAll(async () => {
-  const mod = (await import(/* @vite-ignore */ SERVER_APP)) as { startServer(): Promise<StandIn> }
-  server = await mod.startServer()
+  const mod = (await import(/* @vite-ignore */ SERVER_APP)) as { startServer(opts: { control: boolean }): Promise<StandIn> }
+  server = await mod.startServer({ control: true })
 })
 
 afterAll(async () => {

@@ -34,6 +34,8 @@ export interface PagerOptions<T, R> {
   end: EndRule
   /** Called after a reload's answer was drawn. */
   onReloaded?: () => void
+  /** Called when the current reload got no page: with what it threw, or the reply it refused. */
+  onReloadFailed?: (failure: unknown) => void
 }
 
 /** Ends when the rows reach the total or a page comes back empty. */
@@ -56,12 +58,19 @@ export function createPager<T, R>(state: PagedState<T>, opts: PagerOptions<T, R>
   const gens = createGenerations()
   let reloading = false
 
+  let failure: unknown = null
+
   async function ask(page: number): Promise<PageSlice<T> | null> {
+    let reply: R
     try {
-      return opts.read(await opts.send(page))
-    } catch {
+      reply = await opts.send(page)
+    } catch (err) {
+      failure = err
       return null
     }
+    const slice = opts.read(reply)
+    failure = slice ? null : reply
+    return slice
   }
 
   /** Asks page 1 afresh; an answer replaces the list, a refusal or failure leaves list and footer as they were. */
@@ -74,6 +83,7 @@ export function createPager<T, R>(state: PagedState<T>, opts: PagerOptions<T, R>
     if (!slice) {
       // A next page this reload made stale must not leave the footer spinning.
       if (state.loadingType === 'loading') state.loadingType = 'more'
+      opts.onReloadFailed?.(failure)
       return
     }
     const total = Number.isNaN(slice.total) ? slice.items.length : slice.total

@@ -128,3 +128,28 @@ describe('readPage', () => {
     expect(readPage(r)).toEqual(expected)
   })
 })
+
+describe('createPager reload failures', () => {
+  const refused = { code: 500, msg: '请求被拒绝' }
+  it.each([
+    ['a thrown failure', (a: { answer(r: unknown): void; fail(): void }) => a.fail(), (f: unknown) => expect(f).toBeInstanceOf(Error)],
+    ['a refused reply', (a: { answer(r: unknown): void; fail(): void }) => a.answer(refused), (f: unknown) => expect(f).toBe(refused)],
+  ])('reports %s of the current reload, and none of an overtaken one or of a success', async (_n, settle, check) => {
+    const s: PagedState<number> = { list: [], page: 0, loadingType: 'more' }
+    const h = held()
+    const failures: unknown[] = []
+    const pager = createPager<number, unknown>(s, { send: h.send, read: readPage<number>, end: endByTotal, onReloadFailed: (f) => failures.push(f) })
+    const old = pager.reload()
+    const current = pager.reload()
+    settle(h.asked[0])
+    settle(h.asked[1])
+    await Promise.all([old, current])
+    expect(failures).toHaveLength(1)
+    check(failures[0])
+    const next = pager.reload()
+    h.asked[2].answer(reply([1], 1))
+    await next
+    expect([failures.length, s.list]).toEqual([1, [1]])
+  })
+})
+

@@ -233,6 +233,20 @@ describe('busy replies', () => {
   })
 })
 
+describe('retry dialogs over a loading indicator', () => {
+  it.each([
+    ['a busy reply', { body: { code: 452, msg: '系统繁忙', message: '当前访问人数过多' } }, '当前访问人数过多'],
+    ['a time-out', { timeout: true }, '请求超时'],
+  ] as const)('%s hides the screen\'s loading indicator, so the dialog can be answered', async (_n, fault, title) => {
+    const { layer, fui } = setup(script({ '/app/a': [fault, { body: { code: 0 } }] }))
+    fui.ui.showLoading({ title: '加载中...' })
+    void layer.request({ url: '/app/a' })
+    await settle()
+    expect(fui.modals.map((m) => m.title)).toEqual([title])
+    expect(fui.loadingShown).toBe(false)
+  })
+})
+
 describe('time-outs', () => {
   it.each([
     ['confirm re-sends it and the caller gets the new reply', true],

@@ -40,6 +40,8 @@ function retryDialog(deps: RequestDeps, log: Pick<Console, 'log' | 'error'>) {
         for (const e of taken) e.drop(new RequestCancelled('dialog'))
       }
     }
+    // A loading mask left up would sit over the dialog and swallow both its buttons.
+    deps.ui.hideLoading()
     deps.ui.showModal({ ...modal, showCancel: true }).then(
       (r) => close(r.confirm),
       () => close(false),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { setOAuthAdapter } from '@/platform/providers/oauth'
+import { NOT_AVAILABLE, setOAuthAdapter } from '@/platform/providers/oauth'
 import { ENV } from '@/config/env'
 import { defaultServices } from '../../../tests/support/services'
 import { mountPage } from '../../../tests/support/page'
@@ -271,7 +271,7 @@ describe('login screen providers', () => {
   })
 
   it.each([
-    ['a provider missing from the list does nothing', { providers: ['qq'] }, 'login-wx', []],
+    ['a provider missing from the list says it is not available here', { providers: ['qq'] }, 'login-wx', [NOT_AVAILABLE]],
     ['a failed WeChat log-in shows nothing', { login: { weixin: { errMsg: 'login:fail cancel' } } }, 'login-wx', []],
     ['a failed QQ log-in shows the failure', { login: { qq: { errMsg: 'login:fail cancel' } } }, 'login-qq', ['login:fail cancel']],
   ])('%s', async (_n, script: OAuthScript, button, shown) => {
@@ -284,13 +284,13 @@ describe('login screen providers', () => {
     expect(getStorageSync('wxOpenid')).toBeUndefined()
   })
 
-  it('in a browser the buttons find no provider and send nothing', async () => {
+  it('in a browser the buttons find no provider, send nothing and say the service is not available here', async () => {
     const svc = fakeService(USER_ROUTES)
     const s = open()
     await s.tap('login-wx')
     await s.tap('login-qq')
     expect(svc.to('/app/login')).toHaveLength(0)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([NOT_AVAILABLE, NOT_AVAILABLE])
   })
 })
 

@@ -148,7 +148,7 @@ describe('sending text', () => {
     expect(s.sentRecords()).toEqual([expect.objectContaining({ from: '9', to: '10', cmd: 11, content: '你好face[微笑]' })])
     expect(emitted.filter(([n]) => n === 'updateSessionList')).toEqual([['updateSessionList', s.sentRecords()[0]]])
     expect(s.rows()).toHaveLength(1)
-    expect(s.rows()[0].find('img').attributes('src')).toMatch(/0\.svg$/)
+    expect(s.rows()[0].find('img').attributes('src')).toMatch(/0\.gif$/)
     expect((s.input().element as HTMLInputElement).value).toBe('')
   })
 

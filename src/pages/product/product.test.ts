@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The description goes through the sanitiser, which needs a faithful DOM.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DOUBLE_TAP_MS } from '@/core/tapGate'
 import { setStorageSync } from '@/platform/storage'
 import { parseUrl } from '@/platform/router'
 import { setShareAdapter, type ShareAdapter } from '@/platform/providers/share'
@@ -229,6 +230,32 @@ describe('listing detail: favourite', () => {
     expect(button.attributes('disabled')).toBeUndefined()
   })
 
+  it('a double tap whose first answer came between the touches toggles once; a later tap toggles again', async () => {
+    signIn()
+    const m = await open(listing({ isCollect: 0 }))
+    mounted.push(m.wrapper)
+    service.favoriteGoods.mockResolvedValue({ code: 0, msg: 'success', data: '收藏成功' })
+    service.getDetails.mockResolvedValue(answer(listing({ isCollect: 1 })))
+    // a clock later than the handlers' attach time, which Vue compares with each event's
+    const t0 = Date.now() + 1_000
+    vi.useFakeTimers({ toFake: ['Date'], now: t0 })
+    try {
+      await m.el('detail-favourite').trigger('click')
+      await settle(8)
+      expect(toasts()).toEqual(['收藏成功'])
+      vi.setSystemTime(t0 + 60)
+      await m.el('detail-favourite').trigger('click')
+      await settle(8)
+      expect(service.favoriteGoods).toHaveBeenCalledTimes(1)
+      vi.setSystemTime(t0 + 60 + DOUBLE_TAP_MS)
+      await m.el('detail-favourite').trigger('click')
+      await settle(8)
+      expect(service.favoriteGoods).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('signed out opens the log-in screen and neither sends nor tracks', async () => {
     const m = await open()
     mounted.push(m.wrapper)
@@ -247,7 +274,10 @@ describe('listing detail: favourite', () => {
     await m.el('detail-favourite').trigger('click')
     await settle(6)
     expect(toasts()).toEqual(['操作太频繁'])
+    // the next tap comes later than a double tap's second touch would
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + DOUBLE_TAP_MS })
     await m.el('detail-favourite').trigger('click')
+    vi.useRealTimers()
     await settle(6)
     expect(service.favoriteGoods).toHaveBeenCalledTimes(2)
     expect(service.getDetails).toHaveBeenCalledTimes(1)
