@@ -46,6 +46,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/support/setup.ts'],
     restoreMocks: true,
+    // Suites that start the whole stand-in in a hook need more than the default on a loaded machine.
+    hookTimeout: 30_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

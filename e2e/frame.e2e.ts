@@ -1,4 +1,5 @@
 import { test, expect, topPage } from './support/fixtures.ts'
+import { signIn } from './support/session.ts'
 
 test.describe('app frame', () => {
   test('opens on the home tab with the two-tab bar and switches tabs', async ({ openApp, page }) => {
@@ -28,7 +29,9 @@ test.describe('app frame', () => {
     }
   })
 
-  test('the browser back button goes back one page', async ({ openApp, page }) => {
+  test('the browser back button goes back one page', async ({ openApp, page, standIn }) => {
+    // Signed in, so the notices' own requests cannot send the page on to the log-in screen meanwhile.
+    await signIn(page, standIn)
     await openApp('')
     await page.evaluate(() => {
       location.hash = '#/pages/notice/notice?type=1'

@@ -2,7 +2,7 @@ import { frames } from './support/signals.ts'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './support/fixtures.ts'
 import { signIn } from './support/session.ts'
-import { kefuLoggedIn, keptMessages } from './support/kefu.ts'
+import { chatFromListing, keptMessages } from './support/kefu.ts'
 import { rentalStore } from '../server/fixtures/rental.ts'
 
 const chat = (page: Page) => topPage(page).getByTestId('kf-chat')
@@ -11,15 +11,6 @@ const rows = (page: Page) => chat(page).getByTestId('kf-row')
 async function send(page: Page, text: string): Promise<void> {
   await chat(page).getByTestId('kf-input').fill(text)
   await chat(page).getByTestId('kf-send').click()
-}
-
-/** Signs in, opens a listing and taps "客服咨询" once the detail's visitor log-in has finished. */
-async function chatFromListing(page: Page, openApp: (p: string) => Promise<Page>, id: number): Promise<void> {
-  await openApp(`pages/product/product?id=${id}`)
-  await expect(topPage(page).getByTestId('detail-title')).toBeVisible()
-  await kefuLoggedIn(page)
-  await topPage(page).getByTestId('detail-kefu').click()
-  await expect(topPage(page)).toHaveAttribute('data-page', 'components/kefu/chat-kf')
 }
 
 test.describe('customer-service chat', () => {
@@ -34,12 +25,15 @@ test.describe('customer-service chat', () => {
     await expect(chat(page).getByTestId('kf-goods-price')).toHaveText(`￥${home.rentPrice}`)
     await expect(chat(page).getByText('已收到您咨询的房源，请问有什么可以帮您？')).toBeVisible()
 
-    await send(page, '想预约周六<b>看房</b>')
-    const answer = chat(page).getByText('已收到您的消息：想预约周六<b>看房</b>')
+    // Text bubbles are rich text: the markup draws, a handler does not survive.
+    await send(page, '想预约周六<b>看房</b><img src="x" onerror="window.__hit=1">')
+    const answer = chat(page).getByText('已收到您的消息：想预约周六看房')
     await expect(answer).toBeVisible()
-    const mine = chat(page).getByTestId('kf-own').filter({ hasText: '想预约周六<b>看房</b>' })
+    const mine = chat(page).getByTestId('kf-own').filter({ hasText: '想预约周六看房' })
     await expect(mine.getByTestId('kf-status')).toHaveText('已读')
-    await expect(chat(page).locator('.kf-bubble b')).toHaveCount(0)
+    await expect(chat(page).locator('.kf-bubble b')).toHaveCount(2)
+    await expect(chat(page).locator('.kf-bubble [onerror]')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
 
     // Past a poll, nothing shows twice, and the platform kept one card with the listing's fields.
     await page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/messages/user'), { timeout: 10_000 })

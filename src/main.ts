@@ -9,6 +9,7 @@ import Empty from '@/components/Empty.vue'
 import { $api, $Dict, ossStyle, priceFilter, priceStyle, showLoading, testLogin } from '@/globals'
 import { pageViewHook } from '@/core/tracking'
 import { whenIdle } from '@/platform/tracking'
+import { setPayAdapter } from '@/platform/providers/pay'
 
 // 1. Everything the app runs on, built once; the page kit's functions and the service wrappers are bound to it.
 const services = createServices()
@@ -34,9 +35,10 @@ app.config.globalProperties.$Bus = services.bus
 router.beforeEach(() => true)
 router.afterEach(pageViewHook(tracker, whenIdle))
 
-// The end-to-end harness defines this receiver before start-up to drive the layer from a page; nothing is exposed otherwise.
+// The end-to-end harness defines this receiver before start-up to drive the layer, or script the payment provider,
+// from a page; nothing is exposed otherwise.
 const harness = (globalThis as { __tovaniHarness?: unknown }).__tovaniHarness
-if (typeof harness === 'function') harness({ request: services.request.request, router })
+if (typeof harness === 'function') harness({ request: services.request.request, router, setPayAdapter })
 
 // 7.
 app.mount('#app')

@@ -64,6 +64,17 @@ export function refuse(res: Response, msg: string, code = 500, extra: Record<str
   res.json({ code, msg, ...extra })
 }
 
+/** A request's JSON body as a record; anything else reads as an empty one. */
+export function bodyOf(req: Request): Record<string, unknown> {
+  const b: unknown = req.body
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {}
+}
+
+/** A body field as trimmed text: numbers as their digits, anything else empty. */
+export function str(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+}
+
 export function param(req: Request, name: string): string {
   const v = (req.params as Record<string, string | undefined>)[name]
   return v === undefined ? '' : String(v)

@@ -1,6 +1,6 @@
 import type { Request, Response } from 'express'
 import { requireUser, type AuthStore } from '../lib/auth.ts'
-import { ok, refuse, type RouteModule } from '../lib/context.ts'
+import { bodyOf as body, ok, refuse, str, type RouteModule } from '../lib/context.ts'
 import { DEMO_SMS_CODE, type SeedUser } from '../fixtures/users.ts'
 import { captchaMatches, captchaPng } from '../fixtures/captcha.ts'
 import { ARTICLES, DOWNLOAD_LINKS, seedDictionaries } from '../fixtures/account.ts'
@@ -15,17 +15,6 @@ const PAY_PASSWORD = /^\d{6}$/
 
 /** Fields a user may change on the profile paths. */
 const EDITABLE = ['nickName', 'name', 'avatar', 'sex', 'birthday'] as const
-
-type Body = Record<string, unknown>
-
-function body(req: Request): Body {
-  const b: unknown = req.body
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
-}
-
-function str(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
 
 /** The user record as the service shows it: no password, no provider ids. */
 function publicUser(u: SeedUser): Record<string, unknown> {
@@ -47,9 +36,12 @@ function tokenOf(auth: AuthStore, u: SeedUser) {
 export default ((api, ctx) => {
   const auth = ctx.auth
   let sent = new Map<string, number>()
+  // Codes the pay-password check has accepted, by phone: the new pay password is saved with the same code.
+  let proven = new Map<string, { code: string; at: number }>()
   let dicts = seedDictionaries()
   ctx.onReset(() => {
     sent = new Map()
+    proven = new Map()
     dicts = seedDictionaries()
   })
 
@@ -67,6 +59,14 @@ export default ((api, ctx) => {
     const at = sent.get(phone)
     if (at === undefined || Date.now() - at > SMS_TTL_MS || str(code) !== DEMO_SMS_CODE) return false
     sent.delete(phone)
+    return true
+  }
+
+  /** A code the check accepted is good once more, for saving with it, while it is fresh. */
+  const provenOk = (phone: string, code: unknown): boolean => {
+    const p = proven.get(phone)
+    if (!p || Date.now() - p.at > SMS_TTL_MS || p.code !== str(code)) return false
+    proven.delete(phone)
     return true
   }
 
@@ -172,7 +172,10 @@ export default ((api, ctx) => {
   api.post('/app/register', (req, res) => {
     const b = body(req)
     if (b.mobile !== undefined) {
-      return smsOk(str(b.mobile), b.msgCode) ? ok(res, {}, 200) : refuse(res, '验证码错误或已失效')
+      const phone = str(b.mobile)
+      if (!smsOk(phone, b.msgCode)) return refuse(res, '验证码错误或已失效')
+      proven.set(phone, { code: str(b.msgCode), at: Date.now() })
+      return ok(res, {}, 200)
     }
     const phone = str(b.username)
     if (!captchaMatches(str(b.uuid), b.captcha)) return refuse(res, '图形验证码错误')
@@ -222,12 +225,23 @@ export default ((api, ctx) => {
   api.post('/app/user/password/reset', setPassword)
   api.post('/app/user/setPassword', setPassword)
 
+  // The login password changed by the old one; the body names no user, the token does.
+  api.post('/mall-cloud-system/buyerUser/changePwdByOld', (req, res) => {
+    const u = requireUser(auth, req, res)
+    if (!u) return
+    const b = body(req)
+    if (!u.password || b.oldPassword !== u.password) return refuse(res, '原密码错误')
+    if (!PASSWORD.test(str(b.newPassword))) return refuse(res, '密码由6-20位不含特殊字符的数字、字母组合')
+    u.password = str(b.newPassword)
+    ok(res, { msg: '修改成功' }, 200)
+  })
+
   api.post('/mall-cloud-account/buyerUserAccount/changePwdByPhone', (req, res) => {
     const u = requireUser(auth, req, res)
     if (!u) return
     const b = body(req)
     if (!PAY_PASSWORD.test(str(b.newPassword))) return refuse(res, '支付密码为6位数字')
-    if (str(b.mobile) !== u.phone || !smsOk(u.phone, b.msgCode)) return refuse(res, '验证码错误或已失效')
+    if (str(b.mobile) !== u.phone || !(provenOk(u.phone, b.msgCode) || smsOk(u.phone, b.msgCode))) return refuse(res, '验证码错误或已失效')
     u.payPassword = str(b.newPassword)
     ok(res, { msg: '设置成功' }, 200)
   })

@@ -4,10 +4,10 @@ import type { RouteModule } from '../lib/context.ts'
 import { ok, param } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
 import type { SeedUser } from '../fixtures/users.ts'
-import { SIGN_TAB_STATES, bodyOf, contractRow, pageOf, partiesOf, refusal, rentalStore, type SeedContract, type SeedFee } from '../fixtures/rental.ts'
+import { SIGN_TAB_STATES, bodyOf, contractRow, nowText, pageOf, partiesOf, refusal, rentalStore, type SeedContract, type SeedFee } from '../fixtures/rental.ts'
 
 /** Contract lists and operations, pay parameters, and the mall order operations. */
-export default ((api, ctx) => {
+export default ((api, ctx, root) => {
   const state = rentalStore(ctx)
   const newestFirst = (a: SeedContract, z: SeedContract) => z.signTime.localeCompare(a.signTime)
 
@@ -84,17 +84,23 @@ export default ((api, ctx) => {
     ok(res, { msg: '终止成功' })
   })
 
+  /** The number a fee record is paid by: each fee its own, so a management record's agency number pays nothing. */
+  const numberOf = (f: SeedFee) => (f.feeType === 2 ? f.manageNumber : f.feeType === 3 ? f.repairNumber : f.midNumber)
+
   /** The unpaid fee of a record number that the user may pay, or the reason it cannot be paid. */
   function payable(user: SeedUser, outTradeNo: unknown): SeedFee | string {
     const no = typeof outTradeNo === 'string' || typeof outTradeNo === 'number' ? String(outTradeNo) : ''
     if (!no) return '缺少订单号'
-    // A management-fee record may carry an agency number too; it is paid by its own number.
-    const fee = state.fees.find((f) => (f.feeType === 2 ? f.manageNumber : f.feeType === 3 ? f.repairNumber : f.midNumber) === no)
+    const fee = state.fees.find((f) => numberOf(f) === no)
     const c = fee && state.contracts.find((x) => x.id === fee.signId)
     if (!fee || !c || !partiesOf(c).includes(user.id)) return '订单不存在'
     if (fee.payStatus !== 0) return '该账单已支付'
     return fee
   }
+
+  // Pay orders issued to the app, by the provider's handle of each (Alipay's order string, WeChat Pay's prepay id).
+  const issued = new Map<string, { no: string; method: string }>()
+  ctx.onReset(() => issued.clear())
 
   api.get('/app/pay/zfbpay', (req, res) => {
     const user = requireUser(ctx.auth, req, res)
@@ -103,6 +109,7 @@ export default ((api, ctx) => {
     if (typeof fee === 'string') return void res.json({ code: 500, msg: fee })
     const no = String(req.query.outTradeNo)
     const orderString = `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: no, total_amount: fee.payPrice, subject: 'Tovani办公费用' }))}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&timestamp=${encodeURIComponent(new Date().toISOString())}&version=1.0&sign=standin`
+    issued.set(orderString, { no, method: '支付宝' })
     ok(res, { msg: orderString })
   })
 
@@ -111,17 +118,32 @@ export default ((api, ctx) => {
     if (!user) return
     const fee = payable(user, bodyOf(req.body).outTradeNo)
     if (typeof fee === 'string') return void res.json({ code: 500, msg: fee })
+    const prepayId = 'wx' + randomBytes(12).toString('hex')
+    issued.set(prepayId, { no: String(bodyOf(req.body).outTradeNo), method: '微信支付' })
     ok(res, {
       wxPayResult: {
         appId: 'wx0000000000000000',
         nonceStr: randomBytes(8).toString('hex'),
         packageValue: 'Sign=WXPay',
         partnerId: '1900000109',
-        prepayId: 'wx' + randomBytes(12).toString('hex'),
+        prepayId,
         sign: 'standin',
         timeStamp: String(Math.floor(Date.now() / 1000)),
       },
     })
+  })
+
+  // The provider's notice of a completed payment, as the tests' scripted provider sends it: the fee of the order becomes paid.
+  root.post('/__control/pay/notify', (req, res) => {
+    const b = bodyOf(req.body)
+    const info = b.orderInfo
+    const handle = typeof info === 'string' ? info : typeof (info as { prepayid?: unknown } | null)?.prepayid === 'string' ? (info as { prepayid: string }).prepayid : ''
+    const order = issued.get(handle)
+    const fee = order && state.fees.find((f) => numberOf(f) === order.no)
+    if (!order || !fee) return void res.status(404).json({ error: 'no such pay order' })
+    if (fee.payStatus === 0) Object.assign(fee, { payStatus: 1, payTime: nowText(), payMethodName: order.method })
+    issued.delete(handle)
+    res.json({ ok: true, outTradeNo: order.no })
   })
 
   // Mall order operations: the stand-in acknowledges them for a signed-in user.

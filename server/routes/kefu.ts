@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto'
 import type { RouteModule } from '../lib/context.ts'
 import { createKefuBroker } from '../lib/kefuBroker.ts'
 import { KefuStore, dot, listed, stamp, threadView, type KefuThreadRec, type KefuVisitor, type KfRecord } from '../lib/kefuStore.ts'
+import { AGENT_PICTURE, AGENT_VOICE, AGENT_VOICE_SECONDS, agentPicture, agentVoice } from '../fixtures/kefuMedia.ts'
 import { AGENT_DELAY_MS, KEFU_BASE, ROBOT, KEFU_CLIENT_CREDENTIAL, KEFU_MQTT_PATH, KEFU_SMS_CODE, type KefuAgent } from '../fixtures/kefu.ts'
 
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024
@@ -66,6 +67,22 @@ export default ((_api, ctx, root) => {
     agentSays(t, 'text', { text: { content: text } }, text)
   }
 
+  // The agent's files live where uploads do, made when first sent; their address follows the host the app reached the platform by.
+  let origin = ''
+  function agentFile(name: string, type: string, make: () => Buffer): string {
+    if (!ctx.files.has(name)) ctx.files.set(name, { type, data: make() })
+    return `${origin}/files/${encodeURIComponent(name)}`
+  }
+
+  function agentPictureMessage(t: KefuThreadRec): void {
+    agentSays(t, 'image', { image: { imageUrl: agentFile(AGENT_PICTURE, 'image/png', agentPicture) } }, '[图片]')
+  }
+
+  function agentVoiceMessage(t: KefuThreadRec): void {
+    const voiceUrl = agentFile(AGENT_VOICE, 'audio/mpeg', () => agentVoice())
+    agentSays(t, 'voice', { voice: { voiceUrl, length: AGENT_VOICE_SECONDS, format: 'mp3' } }, '[语音]')
+  }
+
   /** What the seeded agent does with a visitor's message: reads it, then answers a text or a goods card. */
   function onVisitorMessage(uid: string, t: KefuThreadRec, m: KfRecord): void {
     if (m.type === 'notification_recall') {
@@ -84,6 +101,10 @@ export default ((_api, ctx, root) => {
         else agentText(t, `已收到您的消息：${said}`)
       } else if (m.type === 'commodity') {
         agentText(t, '已收到您咨询的房源，请问有什么可以帮您？')
+      } else if (m.type === 'image') {
+        agentPictureMessage(t)
+      } else if (m.type === 'voice') {
+        agentVoiceMessage(t)
       }
     })
   }
@@ -110,9 +131,10 @@ export default ((_api, ctx, root) => {
   })
 
   const r = express.Router()
-  r.use((req, _res, next) => {
+  r.use((req, res, next) => {
+    origin = `${req.protocol}://${req.get('host')}`
     const h = req.headers
-    store.log.push({
+    const entry = {
       seq: store.log.length + 1,
       time: Date.now(),
       method: req.method,
@@ -120,7 +142,9 @@ export default ((_api, ctx, root) => {
       query: { ...(req.query as Record<string, unknown>) },
       body: req.body,
       headers: { authorization: h.authorization, 'content-type': h['content-type'] },
-    })
+    }
+    store.log.push(entry)
+    res.locals.logged = entry
     if (store.log.length > 2000) store.log.shift()
     next()
   })
@@ -197,6 +221,8 @@ export default ((_api, ctx, root) => {
       m(req, res, (err: unknown) => {
         if (err) return reply(res, -2, '文件过大或格式不正确')
         const b = req.body as Record<string, unknown>
+        // A multipart body is read only here; the log shows its fields and the file's name and size.
+        ;(res.locals.logged as { body: unknown }).body = { ...b, file: req.file ? { name: req.file.originalname, size: req.file.size, type: req.file.mimetype } : undefined }
         if (!store.byUsername(str(b.username))) return reply(res, -3, '访客不存在')
         const f = req.file
         const ext = f ? kinds[f.mimetype] : undefined
@@ -429,7 +455,9 @@ export default ((_api, ctx, root) => {
     const b = req.body as Record<string, unknown>
     const t = store.threads.get(str(b.tid)) ?? store.threadByTopic(str(b.topic))
     if (!t) return void res.status(404).json({ error: 'no such thread' })
-    agentText(t, str(b.content) || '您好')
+    if (b.type === 'image') agentPictureMessage(t)
+    else if (b.type === 'voice') agentVoiceMessage(t)
+    else agentText(t, str(b.content) || '您好')
     res.json({ ok: true })
   })
 }) satisfies RouteModule

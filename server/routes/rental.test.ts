@@ -7,7 +7,7 @@ import { rentalStore } from '../fixtures/rental.ts'
 
 let server: RunningServer
 beforeAll(async () => {
-  server = await startServer()
+  server = await startServer({ control: true })
 })
 afterAll(() => server.close())
 beforeEach(() => server.reset())
@@ -154,6 +154,21 @@ describe('rental stand-in', () => {
     expect(await call('GET', '/app/pay/zfbpay?outTradeNo=GL202509310001', OWNER)).toMatchObject({ code: 500, msg: '该账单已支付' })
   })
 
+  it.each<[string, (no: string) => Promise<unknown>, string]>([
+    ['Alipay', async (no) => (await call('GET', `/app/pay/zfbpay?outTradeNo=${no}`, TENANT)).msg, '支付宝'],
+    ['WeChat Pay', async (no) => ({ prepayid: ((await call('POST', '/app/pay/wxpay', TENANT, { outTradeNo: no })).wxPayResult as { prepayId: string }).prepayId }), '微信支付'],
+  ])('moves a repair fee to paid once the provider reports a %s payment of its order', async (_name, orderOf, method) => {
+    const repairs = async () => (await call('POST', '/app/cost/repairPayList', TENANT, { page: 1, limit: 10000, signId: 31 })).page?.list ?? []
+    const notify = (orderInfo: unknown) =>
+      fetch(`${server.url}/__control/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderInfo }) })
+    expect((await notify('not-an-order')).status).toBe(404)
+    const orderInfo = await orderOf('WX202602310001')
+    expect((await repairs()).find((r) => r.repairNumber === 'WX202602310001')).toMatchObject({ payStatus: 0 })
+    expect((await notify(orderInfo)).status).toBe(200)
+    expect((await repairs()).find((r) => r.repairNumber === 'WX202602310001')).toMatchObject({ payStatus: 1, payStatusName: '已支付', payMethodName: method })
+    expect(await call('GET', '/app/pay/zfbpay?outTradeNo=WX202602310001', TENANT)).toMatchObject({ code: 500, msg: '该账单已支付' })
+  })
+
   it('counts the my-tab numbers from the same records the lists show', async () => {
     expect((await call('GET', '/app/personal/getMainInfo/1', TENANT)).homeInfo).toEqual({ waitNumber: 1, checkNumber: 0, publishNumber: 0, runNumber: 3, finishNumber: 2 })
     expect((await call('GET', '/app/personal/getMainInfo/2', OWNER)).homeInfo).toMatchObject({ waitNumber: 2, checkNumber: 1, publishNumber: 5 })
@@ -212,6 +227,27 @@ describe('rental stand-in', () => {
     expect((await call('GET', `/app/repair/info/${open?.id}`, TENANT)).tvRepairEntity).toMatchObject({ repairStatus: 1, afterImgList: [] })
     expect(await call('GET', `/app/repair/cancle/${open?.id}`, TENANT)).toMatchObject({ code: 500 })
     expect(await call('GET', `/app/repair/info/${open?.id}`, OWNER)).toMatchObject({ code: 500 })
+  })
+
+  it('keeps an application with its applicant only; the control moves it back to open so it can be cancelled', async () => {
+    const homeId = ((await call('GET', '/app/cost/rentHomeListNopage', TENANT)).list as Array<{ homeId: number }>)[0].homeId
+    const application = { repairName: '王小明', phone: '1380', repairType: '门窗维修', homeId, repairContent: '窗户关不严', images: ['/files/a.png', '/files/b.png'] }
+    expect(await call('POST', '/app/repair/apply', TENANT, application)).toMatchObject({ code: 0 })
+    expect(await call('POST', '/app/repair/apply', TENANT, { ...application, repairType: '不存在' })).toMatchObject({ code: 500 })
+    const mine = (await call('POST', '/app/repair/list/my', TENANT, { page: 1, limit: 1000 })).page?.list ?? []
+    const made = mine.find((r) => r.repairContent === '窗户关不严')
+    expect(made).toMatchObject({ repairType: '门窗维修', repairStatus: 0 })
+    expect(((await call('POST', '/app/repair/list/my', OWNER, { page: 1, limit: 1000 })).page?.list ?? []).some((r) => r.id === made?.id)).toBe(false)
+    expect((await call('GET', `/app/repair/info/${made?.id}`, TENANT)).tvRepairEntity).toMatchObject({ beforeImgList: [{ imgUrl: '/files/a.png' }, { imgUrl: '/files/b.png' }] })
+
+    const move = (repairStatus: number) =>
+      fetch(`${server.url}/__control/repair/status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id: made?.id, repairStatus }) })
+    expect((await move(1)).ok).toBe(true)
+    expect(await call('GET', `/app/repair/cancle/${made?.id}`, TENANT)).toMatchObject({ code: 500 })
+    expect((await move(7)).status).toBe(400)
+    await move(0)
+    expect(await call('GET', `/app/repair/cancle/${made?.id}`, TENANT)).toMatchObject({ code: 0 })
+    expect((await call('GET', `/app/repair/info/${made?.id}`, TENANT)).tvRepairEntity).toMatchObject({ repairStatus: 2, repairStatusName: '已取消' })
   })
 
   it('sends the invitation picture as line-broken PNG text', async () => {

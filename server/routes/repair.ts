@@ -18,7 +18,7 @@ import {
 const MAX_PICTURES = 6
 
 /** Repairs, the agreement texts and the mall's evaluation requests. */
-export default ((api, ctx) => {
+export default ((api, ctx, root) => {
   const state = rentalStore(ctx)
 
   // The log-in page reads the agreements before anyone has signed in.
@@ -114,6 +114,16 @@ export default ((api, ctx) => {
     if (r.repairStatus !== 0) return void res.json(refusal('当前状态不可取消'))
     r.repairStatus = 2
     ok(res, { msg: '已取消报修' })
+  })
+
+  // Test control: move a repair to any status (the service's staff would), e.g. back to 0 to accept or cancel it again.
+  root.post('/__control/repair/status', (req, res) => {
+    const b = bodyOf(req.body)
+    const r = state.repairs.find((x) => String(x.id) === String(b.id))
+    const status = Number(b.repairStatus)
+    if (!r || !(status in REPAIR_STATUS_NAME)) return void res.status(400).json({ ok: false })
+    r.repairStatus = status
+    res.json({ ok: true, repair: { id: r.id, repairStatus: r.repairStatus } })
   })
 
   api.post('/mall-cloud-evaluate/scoreType/list', (_req, res) => {

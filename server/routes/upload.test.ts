@@ -16,10 +16,11 @@ afterAll(async () => {
 
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])
 
-function post(opts: { album?: string; type?: string; field?: string; header?: Record<string, string>; bytes?: Uint8Array<ArrayBuffer> }) {
+/** `album` null sends no album code (a document); '' an empty one. */
+function post(opts: { album?: string | null; type?: string; field?: string; header?: Record<string, string>; bytes?: Uint8Array<ArrayBuffer>; name?: string }) {
   const form = new FormData()
-  form.append(opts.field ?? 'file', new Blob([opts.bytes ?? PNG], { type: opts.type ?? 'image/png' }), 'a.png')
-  const qs = opts.album === undefined ? '?album_code=pic_user_photo' : opts.album ? `?album_code=${encodeURIComponent(opts.album)}` : ''
+  form.append(opts.field ?? 'file', new Blob([opts.bytes ?? PNG], { type: opts.type ?? 'image/png' }), opts.name ?? 'a.png')
+  const qs = opts.album === undefined ? '?album_code=pic_user_photo' : opts.album === null ? '' : `?album_code=${encodeURIComponent(opts.album)}`
   return fetch(`${server.url}/tovani/upload${qs}`, { method: 'POST', body: form, headers: opts.header ?? { token } })
 }
 
@@ -47,7 +48,7 @@ describe('POST /upload', () => {
 
   it.each([
     ['an unknown album code', { album: 'pic_other' }, '相册编码无效'],
-    ['no album code', { album: '' }, '相册编码无效'],
+    ['an empty album code', { album: '' }, '相册编码无效'],
     ['a script-capable picture', { type: 'image/svg+xml' }, '文件类型不支持'],
     ['a page posing as a picture', { type: 'text/html' }, '文件类型不支持'],
     ['a picture in the video album', { album: 'video' }, '文件类型不支持'],
@@ -56,6 +57,17 @@ describe('POST /upload', () => {
   ])('refuses %s with code 500', async (_name, opts, msg) => {
     const res = await post(opts)
     expect(await res.json()).toEqual({ code: 500, msg })
+  })
+
+  it.each([
+    ['a pdf keeps its type', 'application/pdf', '合同.pdf', /\.pdf$/, /^application\/pdf/],
+    ['a word file is served as bytes', 'application/msword', 'contract.doc', /\.doc$/, /^application\/octet-stream/],
+    ['a page is served as bytes under no page extension', 'text/html', 'x.html', /\/[0-9a-f]{24}$/, /^application\/octet-stream/],
+  ])('takes a document without an album code: %s', async (_name, type, name, urlShape, servedAs) => {
+    const body = await (await post({ album: null, type, name })).json()
+    expect(body.code).toBe(0)
+    expect(body.url).toMatch(urlShape)
+    expect((await fetch(body.url)).headers.get('content-type')).toMatch(servedAs)
   })
 
   it('takes a video in the video album', async () => {

@@ -27,6 +27,15 @@ const ALBUMS: Record<string, Record<string, string>> = {
   video: VIDEO_TYPES,
 }
 
+// A contract file keeps its type only when a browser shows it without running anything; any other is served as bytes.
+const DOCUMENT_TYPES = new Set(['application/pdf', 'text/plain', ...Object.keys(PICTURE_TYPES)])
+
+/** The extension a stored document keeps: the picked file's, when it is a plain one that cannot name a page. */
+function documentExt(original: string): string {
+  const ext = /\.([a-z0-9]{1,8})$/i.exec(original)?.[1]?.toLowerCase()
+  return ext && !['html', 'htm', 'xhtml', 'svg'].includes(ext) ? `.${ext}` : ''
+}
+
 // Room for the multipart framing around the file itself.
 const FORM_OVERHEAD = 64 * 1024
 
@@ -35,7 +44,7 @@ function refuseUnread(res: Response, status: number, body: Record<string, unknow
   res.set('Connection', 'close').status(status).json(body)
 }
 
-/** The general upload: one file under an album code, stored on disk for the run and served at /files/<name>. */
+/** The general upload: one file under an album code (without one, a document of any type), stored on disk for the run and served at /files/<name>. */
 export default ((api, ctx) => {
   const parseFile = multer({
     storage: multer.diskStorage({ destination: ctx.uploadDir, filename: (_req, _file, cb) => cb(null, randomBytes(12).toString('hex')) }),
@@ -48,7 +57,7 @@ export default ((api, ctx) => {
     // An expired or missing token is answered with the HTTP status itself, which the uploader reads.
     if (!ctx.auth.userOf(req)) return refuseUnread(res, 401, { code: 401, msg: EXPIRED_MSG })
     const album = typeof req.query.album_code === 'string' ? req.query.album_code : ''
-    if (!ALBUMS[album]) return refuseUnread(res, 200, { code: 500, msg: '相册编码无效' })
+    if (req.query.album_code !== undefined && !ALBUMS[album]) return refuseUnread(res, 200, { code: 500, msg: '相册编码无效' })
     if (Number(req.headers['content-length'] ?? 0) > MAX_BYTES + FORM_OVERHEAD) return refuseUnread(res, 200, { code: 500, msg: '上传文件过大' })
     parseFile(req, res, (err: unknown) => {
       if (!err) return next()
@@ -57,12 +66,17 @@ export default ((api, ctx) => {
       refuse(res, tooLarge ? '上传文件过大' : '上传失败')
     })
   }, (req, res) => {
-    const types = ALBUMS[String(req.query.album_code)]
     const file = req.file
     if (!file || !file.size) {
       discard(file)
       return refuse(res, '请选择文件')
     }
+    if (req.query.album_code === undefined) {
+      const name = file.filename + documentExt(file.originalname)
+      ctx.files.set(name, { type: DOCUMENT_TYPES.has(file.mimetype) ? file.mimetype : 'application/octet-stream', path: file.path })
+      return ok(res, { url: `${ctx.origin()}/files/${name}` })
+    }
+    const types = ALBUMS[String(req.query.album_code)]
     const ext = types[file.mimetype]
     if (!ext) {
       discard(file)

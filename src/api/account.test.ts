@@ -9,6 +9,7 @@ import * as payPassword from './payPassword'
 import * as account from './account'
 import * as version from './version'
 import * as region from './region'
+import * as cash from './cashAccount'
 
 const state = recordRequests()
 const tokenRec = { accesstoken: 'at', refeshtoken: 'rt' }
@@ -90,5 +91,18 @@ describe('password, log-out, version and region wrappers', () => {
     ['saveUserName', () => region.saveUserName({ birthday: '1990-01-01' }), 'POST', '/mall-cloud-system/buyerUser/edit', { birthday: '1990-01-01' }, undefined, true, false],
     ['getUserInfo (region)', () => region.getUserInfo(), 'POST', '/mall-cloud-base/buyerUser/getUserInfo', undefined, undefined, true, false],
     ['saveUserInfo', () => region.saveUserInfo({ areaId: 1 }), 'POST', '/mall-cloud-base/buyerUser/saveUserAddressInfo', { areaId: 1 }, undefined, true, false],
+  ])('%s', (...row) => checkRow(state, row))
+})
+
+describe('password change and cash-account wrappers', () => {
+  const change = { oldPassword: 'Old123', newPassword: 'New456' }
+  const payChange = { oldPassword: '111111', newPassword: '222222' }
+  const form = { accountId: 9001, cashAccount: 'alice@example.com', cashId: '1', passWord: '123456', price: '10', remark: '空', accountZFBName: '王' }
+  it.each<WrapperRow>([
+    ['changePwdByOld (login password)', () => password.changePwdByOld(change), 'POST', '/mall-cloud-system/buyerUser/changePwdByOld', change, undefined, true, false],
+    ['changePwdByOld (pay password)', () => payPassword.changePwdByOld(payChange), 'POST', '/mall-cloud-account/buyerUserAccount/changePwdByOld', payChange, undefined, true, false],
+    ['withdraw', () => cash.withdraw(form), 'POST', '/mall-cloud-account/buyerUserAccount/withdraw', form, undefined, true, false],
+    ['checkIsHavePayPwd', () => cash.checkIsHavePayPwd(1001), 'POST', '/mall-cloud-account/buyerUserAccount/checkIsHavePayPwd', { userId: 1001 }, undefined, true, false],
+    ['getCountCachList', () => cash.getCountCachList({ page: 2, size: 10 }), 'POST', '/mall-cloud-account/buyerUserAccount/listRecord', { page: 2, size: 10 }, undefined, true, false],
   ])('%s', (...row) => checkRow(state, row))
 })

@@ -8,8 +8,9 @@ import { addPictures } from '@/core/upload'
 /**
  * A form's picture list of at most `max` pictures: `add` picks several and uploads them in parallel
  * to the picture album, `remove` drops one. Answers that arrive after the page has closed change nothing.
+ * `checkBeforePick: false` opens the picker even on a full list (the limit still drops each late answer).
  */
-export function usePictureUpload(max: number, pictures: Ref<string[]> = ref<string[]>([])) {
+export function usePictureUpload(max: number, pictures: Ref<string[]> = ref<string[]>([]), opts: { checkBeforePick?: boolean } = {}) {
   let alive = true
   onUnload(() => {
     alive = false
@@ -24,7 +25,7 @@ export function usePictureUpload(max: number, pictures: Ref<string[]> = ref<stri
         alive: () => alive,
         settled: (file) => releaseLocalFile(file.path),
       },
-      { max, current: () => pictures.value, append: (url) => (pictures.value = [...pictures.value, url]) },
+      { max, current: () => pictures.value, append: (url) => (pictures.value = [...pictures.value, url]), checkBeforePick: opts.checkBeforePick },
     )
   }
 

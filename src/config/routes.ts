@@ -44,6 +44,8 @@ export const ROUTES = {
   mediationList: '/pageA/order/mediationList',
   propertyCost: '/pageA/order/propertyCost',
   repairDetail: '/pageA/order/repairDetail',
+  repairList: '/pageA/order/repairList',
+  repairDetails: '/pageA/order/repairDetails',
   customerService: '/pageA/order/customerService',
   feedback: '/pageA/intelligence/intelligence',
   providersList: '/pageA/serProviders/providersList',
@@ -51,6 +53,18 @@ export const ROUTES = {
   shopping: '/pageA/webview/shopping',
   chatKf: '/components/kefu/chat-kf',
   kfRate: '/components/kefu/rate',
+  pay: '/pages/money/pay',
+  paySuccess: '/pages/money/paySuccess',
+  costDetail: '/pageA/order/costDetail',
+  bySigning: '/pageA/order/bySigning',
+  recordSigning: '/pageA/order/recordSigning',
+  accountSafe: '/pages/accountSafe/accountSafe',
+  changePassWd: '/pages/accountSafe/changePassWd',
+  changePassWdByOldPwd: '/pages/accountSafe/changePassWdByOldPwd',
+  changePayPassWd: '/pages/accountSafe/changePayPassWd',
+  changePayPassWdByOldPwd: '/pages/accountSafe/changePayPassWdByOldPwd',
+  forgetPayPassWd: '/pages/accountSafe/forgetPayPassWd',
+  setNewPayPassWd: '/pages/accountSafe/setNewPayPassWd',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -113,4 +127,39 @@ export function rentManagementUrl(roleId: unknown): string {
 /** The listing form of a rental role. */
 export function housingReleaseUrl(roleId: unknown): string {
   return buildUrl(ROUTES.housingRelease, { roleId })
+}
+
+/** The pay page for a record number (sent on as `outTradeNo`) and its amount. */
+export function payUrl(payIds: unknown, payPrice: unknown): string {
+  return buildUrl(ROUTES.pay, { payIds: payIds ?? '', payPrice: payPrice ?? '' })
+}
+
+/** The property-fee form of a contract. */
+export function costDetailUrl(id: unknown): string {
+  return buildUrl(ROUTES.costDetail, { id })
+}
+
+/** One repair's detail. */
+export function repairDetailsUrl(id: unknown): string {
+  return buildUrl(ROUTES.repairDetails, { id })
+}
+
+/** The contract form of a hand-off record (a listing, or the tenant's contract), which travels as JSON text. */
+export function bySigningUrl(item: object): string {
+  return buildUrl(ROUTES.bySigning, { item: JSON.stringify(item) })
+}
+
+/** The signing record of a listing's hand-off record. */
+export function recordSigningUrl(item: object): string {
+  return buildUrl(ROUTES.recordSigning, { item: JSON.stringify(item) })
+}
+
+/** The phone verification of a kind: 0 change the login password, 1 register, 2 forgotten password, 3-5 bind a phone. */
+export function findPasswordUrl(type: 0 | 1 | 2 | 3 | 4 | 5): string {
+  return buildUrl(ROUTES.findPassword, { type })
+}
+
+/** The pay-password SMS screen: type 1 sets a first pay password, none changes a forgotten one. */
+export function forgetPayPassWdUrl(type?: 1): string {
+  return buildUrl(ROUTES.forgetPayPassWd, { type })
 }

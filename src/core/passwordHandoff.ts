@@ -12,21 +12,42 @@ export interface VerifiedPhone {
   functionType: string
 }
 
-let held: VerifiedPhone | null = null
+/** A record handed from one screen to the next in memory, read once. */
+export interface Handoff<T> {
+  give(record: T): void
+  /** The record given, once: a second read finds nothing. */
+  take(): T | undefined
+}
+
+/** One in-memory hand-off slot. */
+export function createHandoff<T extends object>(): Handoff<T> {
+  let held: T | null = null
+  return {
+    give(record) {
+      held = { ...record }
+    },
+    take() {
+      const r = held
+      held = null
+      return r ?? undefined
+    },
+  }
+}
+
+const verified = createHandoff<VerifiedPhone>()
 
 /** Keeps the record for the screen about to open. */
 export function handOffVerified(record: VerifiedPhone): void {
-  held = { ...record }
+  verified.give(record)
 }
 
 /** The record handed off, once: a second read finds nothing. */
 export function takeVerified(): VerifiedPhone | undefined {
-  const r = held
-  held = null
-  return r ?? undefined
+  return verified.take()
 }
 
-function text(v: unknown): string {
+/** The text of a field that may come as a number; anything else is empty. */
+export function fieldText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
@@ -38,8 +59,8 @@ function fromJson(raw: string): unknown {
   }
 }
 
-/** The record of a `data` query given by a link (JSON text, possibly still URL-encoded); bad text gives nothing. */
-export function verifiedFromQuery(data: string | undefined): VerifiedPhone | undefined {
+/** The object of a `data` query given by a link (JSON text, possibly still URL-encoded); bad text gives nothing. */
+export function recordFromQuery(data: string | undefined): Record<string, unknown> | undefined {
   if (!data) return undefined
   let parsed = fromJson(data)
   if (parsed === undefined) {
@@ -50,12 +71,18 @@ export function verifiedFromQuery(data: string | undefined): VerifiedPhone | und
     }
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined
-  const r = parsed as Record<string, unknown>
+  return parsed as Record<string, unknown>
+}
+
+/** The record of a `data` query given by a link; bad text gives nothing. */
+export function verifiedFromQuery(data: string | undefined): VerifiedPhone | undefined {
+  const r = recordFromQuery(data)
+  if (!r) return undefined
   return {
-    username: text(r.username),
-    uuid: text(r.uuid),
-    captcha: text(r.captcha),
-    verifyCode: text(r.verifyCode),
-    functionType: text(r.functionType),
+    username: fieldText(r.username),
+    uuid: fieldText(r.uuid),
+    captcha: fieldText(r.captcha),
+    verifyCode: fieldText(r.verifyCode),
+    functionType: fieldText(r.functionType),
   }
 }

@@ -18,6 +18,8 @@ export interface GlobalEventMap {
   updateSessionList: ChatRecord
   /** One customer-service message from the real-time channel, parsed. */
   message: import('../core/kefu/types').KfMessage
+  /** A phrase picked for the customer-service agent chat. */
+  cuw: import('../core/kefu/types').KfPhrase
 }
 
 const hub = mitt<GlobalEventMap>()

@@ -53,8 +53,8 @@ interface FilePick {
   accept: string
   count: number
   sources: ImageSource[]
-  /** What a kept file's type begins with. */
-  kind: 'image/' | 'video/'
+  /** What a kept file's type begins with; '' keeps every file. */
+  kind: 'image/' | 'video/' | ''
   errMsg: string
 }
 
@@ -63,11 +63,11 @@ function pickFiles(spec: FilePick): Promise<LocalFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = spec.accept
+    if (spec.accept) input.accept = spec.accept
     input.multiple = spec.count > 1
     if (spec.sources.length === 1 && spec.sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    input.setAttribute('data-test', spec.kind === 'image/' ? 'image-picker' : 'video-picker')
+    input.setAttribute('data-test', spec.kind === 'image/' ? 'image-picker' : spec.kind === 'video/' ? 'video-picker' : 'document-picker')
     let done = false
     let graceTimer: ReturnType<typeof setTimeout> | undefined
     const finish = () => {
@@ -141,4 +141,10 @@ export function previewImage(opts: PreviewImageOptions): void {
   let release = () => {}
   const viewer = showImagePreview({ images: urls, startPosition, closeable: true, showIndex: opts.showIndex ?? true, onClose: () => release() })
   release = closeOnBack(() => viewer?.close())
+}
+
+/** Opens the file picker for one document of any kind; rejects with PickCancelled when nothing is picked. */
+export async function chooseDocument(): Promise<LocalFile> {
+  const [file] = await pickFiles({ accept: '', count: 1, sources: ['album'], kind: '', errMsg: 'chooseFile:fail cancel' })
+  return file
 }

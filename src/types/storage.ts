@@ -31,7 +31,8 @@ export interface StorageSchema {
   // the management list's current tab, its `state` as text
   tabCurrentIndex: string
   certificate: Record<string, unknown>
-  costDetail: Record<string, unknown>
+  /** The property fee being edited, or the empty text for a new one. */
+  costDetail: Record<string, unknown> | ''
   payOrderInfo: Record<string, unknown>
   imgPreviewPicList: string[]
   /** The address chosen on the address list, for the order screen below it. */

@@ -5,3 +5,9 @@ export interface PasswordForm {
   password: string
   token: TokenRecord | undefined
 }
+
+/** The old login password and the new one. */
+export interface PasswordChange {
+  oldPassword: string
+  newPassword: string
+}

@@ -6,3 +6,9 @@ export interface PayPasswordForm {
   useType?: string | number
   [field: string]: unknown
 }
+
+/** The old six-digit pay password and the new one. */
+export interface PayPasswordChange {
+  oldPassword: string
+  newPassword: string
+}

@@ -1,12 +1,12 @@
 /** Contract signing. */
 import { request, seg } from '@/api/http'
 import type { ServiceReply } from '@/types'
-import type { SignDetailReply, SignForm } from './types'
+import type { SaveSignBody, SignDetailReply, SignForm } from './types'
 
 export type * from './types'
 
 /** Saves a contract form. */
-export function saveSign(form: SignForm) {
+export function saveSign(form: SaveSignBody | SignForm) {
   return request<ServiceReply>({ url: '/app/signContract/saveSign', method: 'POST', data: form, meta: { isToken: true } })
 }
 

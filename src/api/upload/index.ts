@@ -70,3 +70,22 @@ export async function uploadAlbumImg(url: string, file: UploadSource, opts: Uplo
     signal: opts.signal,
   })
 }
+
+/**
+ * Uploads a contract file (any document) to /upload as "file", with the token header. Resolves with the answer only
+ * for HTTP 200 with `code` 0 and a `url`; rejects with UploadFailed otherwise, or when cut off after the upload time-out.
+ */
+export async function uploadDocument(file: UploadSource, opts: UploadCallOptions = {}): Promise<UploadReply & { url: string }> {
+  const blob = await bytesOf(file)
+  const picked = typeof file === 'object' && !(file instanceof Blob) ? file.file : undefined
+  return upload<UploadReply & { url: string }>('/upload', {
+    filePath: blob,
+    fileName: picked instanceof File ? picked.name : blob instanceof File ? blob.name : undefined,
+    headerKind: 'token',
+    answer: 'file',
+    accept: (body, statusCode) => statusCode === 200 && codeOf(body) === 0 && typeof body.url === 'string' && body.url !== '',
+    limitMs: NETWORK_TIMEOUT.uploadFile,
+    onProgressUpdate: opts.onProgress,
+    signal: opts.signal,
+  })
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { isCancel } from '@/core/request/errors'
 import { installFakeUploadLayer, sent, type SentUpload } from '../../../tests/support/fakeUpload'
-import { uploadImImg, uploadAlbumImg, UploadFailed, PICTURE_UPLOAD_MS } from './index'
+import { uploadImImg, uploadAlbumImg, uploadDocument, UploadFailed, PICTURE_UPLOAD_MS } from './index'
 import { tokenRecord, okReply } from '../../../tests/factories'
 
 // The real request layer over a client whose uploads wait for the test; its refresh answers from this mock.
@@ -156,5 +156,31 @@ describe('uploadAlbumImg', () => {
     ;(await started()).answer(status, body)
     await expect(p).rejects.toMatchObject({ statusCode: status, data: body })
     expect(sharedRefresh).toHaveBeenCalledTimes(refreshes)
+  })
+})
+
+describe('uploadDocument', () => {
+  const contract = () => new File([new Uint8Array([37, 80, 68, 70])], '租赁合同.pdf', { type: 'application/pdf' })
+
+  it('sends any document as "file" to /upload without an album code, with its name and the token header', async () => {
+    const p = uploadDocument(contract())
+    const s = await started()
+    const url = new URL(s.opts.url)
+    expect([url.pathname, url.search]).toEqual(['/tovani/upload', ''])
+    expect([s.opts.name, s.opts.fileName]).toEqual(['file', '租赁合同.pdf'])
+    expect(JSON.parse(s.opts.headers.token)).toEqual(TOKEN)
+    s.answer(200, okReply({ url: 'http://files/a.pdf' }))
+    await expect(p).resolves.toMatchObject({ url: 'http://files/a.pdf' })
+  })
+
+  it.each([
+    ['code 0 without an address', 200, { code: 0, msg: 'success' }],
+    ['a refusal', 200, { code: 500, msg: '上传文件过大' }],
+    ['code 0 and an address under another status', 500, { code: 0, url: 'http://files/a.pdf' }],
+    ['a body that is not JSON', 200, 'ok'],
+  ])('rejects %s', async (_name, status, body) => {
+    const p = uploadDocument(contract())
+    ;(await started()).answer(status, body)
+    await expect(p).rejects.toBeInstanceOf(UploadFailed)
   })
 })

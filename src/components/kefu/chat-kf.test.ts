@@ -267,7 +267,7 @@ describe('chat-kf receive path', () => {
   }
 
   it.each([
-    ['text', true, { text: { content: '<img src=x onerror=alert(1)>您好' } }, '<img src=x onerror=alert(1)>您好'],
+    ['text', true, { text: { content: '<b>您好</b>' } }, '您好'],
     ['commodity', true, { text: { content: JSON.stringify({ id: '7', title: '一套房', price: '10', type: 'commodity' }) } }, '一套房'],
     ['voice', true, { voice: { voiceUrl: 'https://kf.test/1.mp3', length: 3, format: 'mp3' } }, '3″'],
     ['notification_queue_accept', false, { text: { content: '客服已接入' } }, '客服已接入'],

@@ -21,11 +21,12 @@ const opened: KefuChannel[] = []
 beforeAll(async () => {
   const mod = (await import(/* @vite-ignore */ SERVER_APP)) as { startServer(opts: { control: boolean }): Promise<StandIn> }
   server = await mod.startServer({ control: true })
-})
+  // Loading the whole stand-in can take longer than a hook's default on a busy machine.
+}, 60_000)
 
 afterAll(async () => {
   for (const c of opened) await c.close()
-  await server.close()
+  await server?.close()
 })
 
 async function waitFor(pred: () => boolean, what: string, ms = 5000): Promise<void> {

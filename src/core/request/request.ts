@@ -339,7 +339,7 @@ export function createRequest(deps: RequestDeps) {
       await refresh().catch(() => undefined)
       throw new UploadFailed({ statusCode, data: body })
     }
-    const ok = body && (s.accept ? s.accept(body) : outcomeOf(body) === 'resolve')
+    const ok = body && (s.accept ? s.accept(body, statusCode) : outcomeOf(body) === 'resolve')
     if (!ok) throw new UploadFailed({ statusCode, data: body })
     return body as T
   }

@@ -102,8 +102,8 @@ export interface UploadSettings {
    * and an HTTP 401 refreshes the token for the user's next try without sending again.
    */
   answer?: 'service' | 'file'
-  /** Which "file" answers count as success; the reply-code table's success when absent. */
-  accept?: (body: Record<string, unknown>) => boolean
+  /** Which "file" answers count as success, by record and HTTP status; the reply-code table's success when absent. */
+  accept?: (body: Record<string, unknown>, statusCode: number) => boolean
   /** Aborting it drops the upload with a quiet cancellation. */
   signal?: AbortSignal
 }

@@ -7,7 +7,7 @@ interface Pic {
 }
 
 /** A form's picture list and uploads that wait until the test answers them. */
-function setup(held: string[], picked: Pic[] | 'cancel', max = 10) {
+function setup(held: string[], picked: Pic[] | 'cancel', max = 10, checkBeforePick?: boolean) {
   const list = [...held]
   const pending = new Map<string, { resolve(r: unknown): void; reject(e: unknown): void }>()
   const ui = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }
@@ -21,7 +21,7 @@ function setup(held: string[], picked: Pic[] | 'cancel', max = 10) {
     ui,
     alive: () => alive,
   }
-  const done = addPictures(deps, { max, current: () => list, append: (u) => list.push(u) })
+  const done = addPictures(deps, { max, current: () => list, append: (u) => list.push(u), checkBeforePick })
   const settle = () => new Promise((r) => setTimeout(r, 0))
   return {
     list,
@@ -67,6 +67,16 @@ describe('addPictures', () => {
     const s = setup([...eight, 'x', 'y'], pics('a'))
     await s.done
     expect(s.deps.pick).not.toHaveBeenCalled()
+    expect(s.toasts()).toEqual(['最多上传10张照片'])
+  })
+
+  it('without the check before the pick, a full list still opens the picker and drops every answer', async () => {
+    const s = setup([...eight, 'x', 'y'], pics('a'), 10, false)
+    await s.settle()
+    expect(s.deps.pick).toHaveBeenCalledWith(10)
+    await s.answer('a', { code: 0, url: '/files/a.png' })
+    await s.done
+    expect(s.list).toHaveLength(10)
     expect(s.toasts()).toEqual(['最多上传10张照片'])
   })
 

@@ -35,6 +35,8 @@ export interface PictureList {
   /** The list as it is now; read again at every answer. */
   current: () => readonly string[]
   append: (url: string) => void
+  /** Whether a full list refuses before the picker opens (it does unless false); the limit on each answer holds either way. */
+  checkBeforePick?: boolean
 }
 
 /**
@@ -45,7 +47,7 @@ export interface PictureList {
 export async function addPictures<F extends PickedPicture>(deps: PictureUploadDeps<F>, list: PictureList): Promise<void> {
   const { ui } = deps
   const alive = deps.alive ?? (() => true)
-  if (list.current().length >= list.max) {
+  if (list.checkBeforePick !== false && list.current().length >= list.max) {
     ui.showToast({ title: pictureLimitText(list.max), icon: 'none' })
     return
   }

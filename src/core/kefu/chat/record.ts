@@ -124,6 +124,8 @@ export interface WriteContext {
   thread: KfThread
   /** The client-kind text every message carries. */
   client: string
+  /** Sender in place of the visitor (the agent chat's own identity); the thread's `nickname` stays the visitor rule's. */
+  sender?: Required<Pick<KfUser, 'uid' | 'nickname' | 'avatar'>>
   now?: () => Date
   random?: () => number
 }
@@ -131,14 +133,15 @@ export interface WriteContext {
 /** A message as this screen writes it, keys in the order the platform expects. */
 export function writeMessage(body: OutgoingBody, ctx: WriteContext): KfMessage {
   const now = ctx.now ?? (() => new Date())
-  const user = senderOf(ctx.query, ctx.visitor, ctx.thread)
+  const visitorSide = senderOf(ctx.query, ctx.visitor, ctx.thread)
+  const user = ctx.sender ?? visitorSide
   const { type, ...rest } = body
   const summary = summaryOf(body)
   const thread: KfMessageThread = {
     tid: ctx.thread.tid,
     type: ctx.thread.type,
     ...(summary === undefined ? {} : { content: summary }),
-    nickname: user.nickname,
+    nickname: visitorSide.nickname,
     avatar: ctx.thread.visitor?.avatar ?? '',
     topic: dotTopic(ctx.thread.topic),
     timestamp: kfTimestamp(now()),
@@ -161,10 +164,7 @@ export function placeholderThread(defaultAvatar: string): KfThread {
   return { tid: '', topic: '', type: '', visitor: { uid: '', nickname: 'visitor', avatar: defaultAvatar } }
 }
 
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** Plain chat text as HTML that shows it literally, line breaks kept. */
-export function textAsHtml(text: unknown): string {
-  if (typeof text !== 'string') return ''
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]).replace(/\r?\n/g, '<br>')
+/** A text message as the rich text its bubble shows; the rich-text component sanitises it, line breaks stay. */
+export function textBubbleHtml(text: unknown): string {
+  return typeof text === 'string' ? text.replace(/\r?\n/g, '<br>') : ''
 }

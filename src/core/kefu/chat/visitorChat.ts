@@ -77,6 +77,8 @@ export interface VisitorChatDeps {
   /** Opens the rating screen for a thread. */
   openRate(tid: string, invite: boolean): void
   settings: VisitorChatSettings
+  /** The agent chat's own identity (the signed-in user) for the agent-side opening. */
+  agentIdentity?: () => { uid: string; nickname: string; avatar: string }
   now?: () => Date
   random?: () => number
 }
@@ -162,8 +164,13 @@ export function createVisitorChat(deps: VisitorChatDeps) {
     scrollTo(state.messages[state.messages.length - 1])
   }
 
+  function selfUid(): string {
+    return agentSide && deps.agentIdentity ? deps.agentIdentity().uid : state.uid
+  }
+
   function isOwn(m: KfMessage): boolean {
-    return !!state.uid && m.user?.uid === state.uid
+    const me = selfUid()
+    return !!me && m.user?.uid === me
   }
 
   /** A channel message belongs here only when it is of the open thread. */
@@ -174,7 +181,8 @@ export function createVisitorChat(deps: VisitorChatDeps) {
   }
 
   function write(body: OutgoingBody): KfMessage {
-    return writeMessage(body, { query, visitor: state, thread: state.thread, client: settings.client, now: deps.now, random: deps.random })
+    const sender = agentSide && deps.agentIdentity ? deps.agentIdentity() : undefined
+    return writeMessage(body, { query, visitor: state, thread: state.thread, client: settings.client, sender, now: deps.now, random: deps.random })
   }
 
   /** Sends a record by the channel when it is up, else over HTTP, and lists it at once. */
@@ -223,7 +231,7 @@ export function createVisitorChat(deps: VisitorChatDeps) {
     const rule = receiveRule(incoming.type)
     const m: KfMessage = { ...incoming }
     rule.display?.(m)
-    if (rule.receipt && m.user?.uid !== state.uid) sendRecord(write({ type: 'notification_receipt', receipt: { mid: m.mid, status: 'read' } }))
+    if (rule.receipt && m.user?.uid !== selfUid()) sendRecord(write({ type: 'notification_receipt', receipt: { mid: m.mid, status: 'read' } }))
     if (rule.status && !isOwn(m)) updateStatus(m.receipt)
     if (rule.recall) recall(m)
     if (!rule.listed) return
@@ -509,6 +517,20 @@ export function createVisitorChat(deps: VisitorChatDeps) {
       if (sendTextMessage(text)) state.inputContent = ''
     },
     sendGoods,
+    /** Sends a text message with the checks of the "发送" control; false when it is refused. */
+    sendText: sendTextMessage,
+    /** Sends the image message of an uploaded picture. */
+    sendImage(imageUrl: string): void {
+      sendRecord(write({ type: 'image', image: { imageUrl } }))
+    },
+    /** Sends the voice message of an uploaded recording, its length in whole seconds. */
+    sendVoice(voiceUrl: string, length: number): void {
+      sendRecord(write({ type: 'voice', voice: { voiceUrl, length, format: 'mp3' } }))
+    },
+    /** Opened from the agent side (`agentclient` "1"). */
+    isAgentSide(): boolean {
+      return agentSide
+    },
     /** Whether this screen has a goods card to send. */
     hasGoods(): boolean {
       return query.goods === '1'

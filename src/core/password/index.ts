@@ -1,0 +1,3 @@
+/** Login- and pay-password forms and flows. */
+export * from './forms'
+export * from './payPassword'
