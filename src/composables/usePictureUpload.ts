@@ -1,20 +1,26 @@
 import { ref, type Ref } from 'vue'
-import { onUnload } from '@/platform/page'
+import { usePageLife } from '@/platform/lifetime'
 import { chooseImage, releaseLocalFile, type LocalFile } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { uploadImImg } from '@/api/upload'
 import { addPictures } from '@/core/upload'
+
+export interface PictureUploadOptions {
+  /** Most pictures one pick offers (default: `max`). */
+  perPick?: number
+  /** The loading indicator's text while a picture uploads. */
+  loadingTitle?: string
+  /** Whether a full list refuses before the picker opens (it does unless false). */
+  checkBeforePick?: boolean
+}
 
 /**
  * A form's picture list of at most `max` pictures: `add` picks several and uploads them in parallel
  * to the picture album, `remove` drops one. Answers that arrive after the page has closed change nothing.
  * `checkBeforePick: false` opens the picker even on a full list (the limit still drops each late answer).
  */
-export function usePictureUpload(max: number, pictures: Ref<string[]> = ref<string[]>([]), opts: { checkBeforePick?: boolean } = {}) {
-  let alive = true
-  onUnload(() => {
-    alive = false
-  })
+export function usePictureUpload(max: number, pictures: Ref<string[]> = ref<string[]>([]), opts: PictureUploadOptions = {}) {
+  const life = usePageLife()
 
   function add(): Promise<void> {
     return addPictures<LocalFile>(
@@ -22,10 +28,11 @@ export function usePictureUpload(max: number, pictures: Ref<string[]> = ref<stri
         pick: async (count) => (await chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })).tempFiles,
         upload: (file) => uploadImImg(file, 'pic_user_photo'),
         ui: { showLoading, hideLoading, showToast },
-        alive: () => alive,
+        alive: () => life.alive,
         settled: (file) => releaseLocalFile(file.path),
+        loadingTitle: opts.loadingTitle,
       },
-      { max, current: () => pictures.value, append: (url) => (pictures.value = [...pictures.value, url]), checkBeforePick: opts.checkBeforePick },
+      { max, perPick: opts.perPick, current: () => pictures.value, append: (url) => (pictures.value = [...pictures.value, url]), checkBeforePick: opts.checkBeforePick },
     )
   }
 

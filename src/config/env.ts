@@ -63,6 +63,8 @@ export interface EnvRecord {
   /** Customer-service chat: account and app key (UUID form) of the log-in made for a scanned code. */
   kefuScanSubDomain: string
   kefuScanAppKey: string
+  /** The customer-service phone number the customer-service centre shows and dials. */
+  servicePhone: string
   env: {
     mode: string
     darkmode: string
@@ -98,6 +100,7 @@ export const ENV: EnvRecord = {
   kefuDefaultAvatar: pick('VITE_KEFU_DEFAULT_AVATAR', () => `${origin()}/oss/kefu/visitor.svg`),
   kefuScanSubDomain: pick('VITE_KEFU_SCAN_SUB_DOMAIN', () => 'vip'),
   kefuScanAppKey: pick('VITE_KEFU_SCAN_APP_KEY', () => '00000000-0000-4000-8000-000000000002'),
+  servicePhone: pick('VITE_SERVICE_PHONE', () => '400-800-6688'),
   env: {
     mode: pick('VITE_MODE', () => 'production'),
     darkmode: 'false',

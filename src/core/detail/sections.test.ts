@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anchorAt, scrollTargetOf } from './sections'
+import { anchorAt, anchorIndexAt, scrollTargetOf } from './sections'
 
 describe('section anchors', () => {
   const offsets = { around: 520, recommend: 1400 }
@@ -33,5 +33,20 @@ describe('section anchors', () => {
     const around = scrollTargetOf(493.09, 0)
     expect(around).toBe(449)
     expect(anchorAt(449, { around, recommend: 1255 })).toBe(1)
+  })
+})
+
+describe('anchorIndexAt', () => {
+  it.each([
+    [0, [600], null],
+    [1, [600], 0],
+    [599, [600], 0],
+    [600, [600], 1],
+    [5000, [600], 1],
+    [700, [600, 1400], 1],
+    [1400, [600, 1400], 2],
+    [300, null, null],
+  ])('at %i with sections from %j highlights %s', (y, offsets, expected) => {
+    expect(anchorIndexAt(y, offsets)).toBe(expected)
   })
 })

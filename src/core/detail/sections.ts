@@ -29,3 +29,14 @@ export function anchorAt(y: number, offsets: SectionOffsets | null): Anchor | nu
   if (y >= offsets.around) return 1
   return 0
 }
+
+/**
+ * The anchor a scroll position highlights on a screen whose sections after the first start at `offsets`
+ * (ascending): the last section whose offset the position has reached; 0 changes nothing (null).
+ */
+export function anchorIndexAt(y: number, offsets: readonly number[] | null): number | null {
+  if (!(y > 0) || !offsets) return null
+  let i = 0
+  while (i < offsets.length && y >= offsets[i]) i++
+  return i
+}

@@ -98,6 +98,7 @@ describe('addPictures', () => {
     ['a refusal with its text', (s) => s.answer('a', { code: 500, msg: '文件类型不支持' }), '文件类型不支持'],
     ['a refusal without text', (s) => s.answer('a', { code: 500 }), '上传失败,请重新上传'],
     ['a success without an address', (s) => s.answer('a', { code: 0 }), '上传失败,请重新上传'],
+    ['an answer with another code', (s) => s.answer('a', { code: 403, msg: 'forbidden' }), '上传失败,请重新上传'],
     ['a failed or cut-off upload', (s) => s.fail('a'), '上传失败,请重新上传'],
   ])('reports %s, hides the indicator and keeps the list', async (_name, outcome, text) => {
     const s = setup(['/files/kept.png'], pics('a'))

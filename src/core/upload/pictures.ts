@@ -27,6 +27,8 @@ export interface PictureUploadDeps<F extends PickedPicture> {
   alive?: () => boolean
   /** Called once a picture's upload has answered, whatever the answer. */
   settled?: (file: F) => void
+  /** The loading indicator's text while a picture uploads. */
+  loadingTitle?: string
 }
 
 export interface PictureList {
@@ -37,6 +39,8 @@ export interface PictureList {
   append: (url: string) => void
   /** Whether a full list refuses before the picker opens (it does unless false); the limit on each answer holds either way. */
   checkBeforePick?: boolean
+  /** Most pictures one pick offers (the list's `max` when not given). */
+  perPick?: number
 }
 
 /**
@@ -53,14 +57,14 @@ export async function addPictures<F extends PickedPicture>(deps: PictureUploadDe
   }
   let files: F[]
   try {
-    files = await deps.pick(list.max)
+    files = await deps.pick(list.perPick ?? list.max)
   } catch {
     return
   }
   if (!alive()) return
   const uploads: Array<Promise<void>> = []
   for (const file of files) {
-    ui.showLoading({ title: '图片上传中' })
+    ui.showLoading({ title: deps.loadingTitle ?? '图片上传中' })
     // The rest of this pick is skipped; the uploads already started go on.
     if (file.size > PICTURE_MAX_BYTES) {
       ui.showToast({ title: PICTURE_TOO_LARGE_TEXT, icon: 'none' })
