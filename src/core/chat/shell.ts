@@ -5,6 +5,7 @@ import type { StorageSchema } from '../../types/storage'
 import { LOGIN, SET_MESSAGE_COUNT, SET_SESSION_LIST, SET_USER_MAP, UPDATE_LOGIN_STATUS, type MutationName } from '../../types/mutations'
 import { getContentStr, getSessionId, sameUser } from './record'
 import { addOfflineCounts, isChatRecord, markRead, newSession, partnerOf, touchSession, unreadStep, type Me } from './sessions'
+import { checkVersion, type AppUpdateReply, type VersionCheckDeps } from '../version'
 
 export const HEARTBEAT_MS = 10_000
 /** The heartbeat frame, fixed text: field order and no spaces matter to the chat server. */
@@ -19,10 +20,7 @@ export const CODE = { ok: 10000, noOffline: 10015, offline: 10016, forwarded: 10
 /** Outcome of one token refresh. */
 export type RefreshOutcome = { kind: 'renewed'; token: TokenRecord } | { kind: 'refused' } | { kind: 'failed' }
 
-/** The version-check reply. */
-export type AppUpdateReply = ServiceReply & {
-  retMap?: { isUpdate?: number | string; androidUrl?: string; iosUrl?: string; [k: string]: unknown }
-}
+export type { AppUpdateReply }
 
 /** The part of the state container the shell reads and commits to (mutations run in every module). */
 export interface ChatStorePort {
@@ -108,10 +106,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 function num(v: unknown): number {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
-}
-
-function isHttp(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url.trim())
 }
 
 function key(id: number | string): string {
@@ -448,21 +442,14 @@ export function createChatShell(deps: ChatShellDeps) {
   }
 
   async function versionCheck(): Promise<void> {
-    let reply: AppUpdateReply
-    try {
-      reply = await api.appUpdate(host.versionName)
-    } catch {
-      return
+    const deps: VersionCheckDeps = {
+      appUpdate: api.appUpdate,
+      showModal: (opts) => ui.showModal({ title: opts.title, content: opts.content, showCancel: opts.showCancel, confirmText: opts.confirmText ?? '确定' }),
+      systemName: host.systemName,
+      openUrl: host.openUrl,
+      openInWebView: host.openInWebView,
     }
-    const m = reply?.code === 0 ? reply.retMap : undefined
-    if (!isRecord(m) || Number(m.isUpdate) !== 1) return
-    const res = await ui.showModal({ title: '提示更新', content: '已发现新版本,马上更新吧!!!', showCancel: false, confirmText: '确定' })
-    if (!res.confirm) return
-    if (host.systemName === 'android') {
-      if (isHttp(m.androidUrl)) host.openInWebView(m.androidUrl.trim())
-    } else if (isHttp(m.iosUrl)) {
-      host.openUrl(m.iosUrl.trim())
-    }
+    await checkVersion(deps, host.versionName, { sayLatest: false }).catch(() => undefined)
   }
 
   // A log-in made in the app joins the chat at once, rather than at the next foreground.
