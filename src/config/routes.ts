@@ -65,6 +65,10 @@ export const ROUTES = {
   changePayPassWdByOldPwd: '/pages/accountSafe/changePayPassWdByOldPwd',
   forgetPayPassWd: '/pages/accountSafe/forgetPayPassWd',
   setNewPayPassWd: '/pages/accountSafe/setNewPayPassWd',
+  setList: '/pages/set/set',
+  address: '/pages/address/address',
+  invoice: '/pages/address/invoice',
+  userinfo: '/pages/userinfo/userinfo',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -162,4 +166,14 @@ export function findPasswordUrl(type: 0 | 1 | 2 | 3 | 4 | 5): string {
 /** The pay-password SMS screen: type 1 sets a first pay password, none changes a forgotten one. */
 export function forgetPayPassWdUrl(type?: 1): string {
   return buildUrl(ROUTES.forgetPayPassWd, { type })
+}
+
+/** One of the platform texts: 1 introduction, 2 service agreement, 3 privacy agreement, 4 account cancellation. */
+export function agreementUrl(type: 1 | 2 | 3 | 4): string {
+  return buildUrl(ROUTES.userAgreement, { type })
+}
+
+/** The form that completes a rental role, told which role it is for. */
+export function roleFormUrl(path: string, roleId: number): string {
+  return buildUrl(path, { roleId })
 }
