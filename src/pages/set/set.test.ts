@@ -33,7 +33,7 @@ function signIn() {
 }
 
 async function open(answers: Record<string, ServiceAnswer> = {}) {
-  const svc = fakeService({ [TREE]: okReply({ data: NEW_TREE }, 200), ...answers })
+  const svc = fakeService({ [TREE]: okReply({ data: NEW_TREE, code: 200 }), ...answers })
   const m = mountPage(SetList, { path: 'pages/set/set', attachTo: document.body })
   await settle()
   const rows = () => m.wrapper.findAll('.list-row-title').map((w) => w.text())
@@ -80,7 +80,7 @@ describe('the settings list', () => {
   })
 
   it.each([
-    ['a tree replaces the stored one', okReply({ data: NEW_TREE }, 200), NEW_TREE],
+    ['a tree replaces the stored one', okReply({ data: NEW_TREE, code: 200 }), NEW_TREE],
     ['a reply without a list keeps it', { code: 500, msg: '服务繁忙' }, STORED_TREE],
     ['a failed request keeps it', { reject: new Error('network') }, STORED_TREE],
   ])('region tree on load: %s', async (_n, answer, stored) => {
