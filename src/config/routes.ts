@@ -65,6 +65,10 @@ export const ROUTES = {
   changePayPassWdByOldPwd: '/pages/accountSafe/changePayPassWdByOldPwd',
   forgetPayPassWd: '/pages/accountSafe/forgetPayPassWd',
   setNewPayPassWd: '/pages/accountSafe/setNewPayPassWd',
+  register: '/pageA/public/register',
+  registerH5: '/pageA/public/registerH5',
+  agreement: '/pageA/public/agreement',
+  downLoadPage: '/pageA/public/downLoadPage',
   setList: '/pages/set/set',
   address: '/pages/address/address',
   invoice: '/pages/address/invoice',
@@ -168,8 +172,18 @@ export function forgetPayPassWdUrl(type?: 1): string {
   return buildUrl(ROUTES.forgetPayPassWd, { type })
 }
 
+/** The agreement page showing the content service's article of a mark. */
+export function agreementUrl(mark: string): string {
+  return buildUrl(ROUTES.agreement, { mark })
+}
+
+/** The listing detail opened from a stored share record, its referral code along. */
+export function sharedProductUrl(id: unknown, shareCode: unknown): string {
+  return buildUrl(ROUTES.product, { id: id === undefined || id === null ? '' : String(id), shareCode: shareCode === undefined || shareCode === null ? '' : String(shareCode) })
+}
+
 /** One of the platform texts: 1 introduction, 2 service agreement, 3 privacy agreement, 4 account cancellation. */
-export function agreementUrl(type: 1 | 2 | 3 | 4): string {
+export function userAgreementUrl(type: 1 | 2 | 3 | 4): string {
   return buildUrl(ROUTES.userAgreement, { type })
 }
 
