@@ -76,6 +76,10 @@ export const ROUTES = {
   productH5: '/pages/product/productH5',
   allEvaluate: '/pages/product/AllEvaluate',
   imChat: '/pages/im/chat',
+  setList: '/pages/set/set',
+  address: '/pages/address/address',
+  invoice: '/pages/address/invoice',
+  userinfo: '/pages/userinfo/userinfo',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -198,4 +202,14 @@ export function allEvaluateUrl(id: unknown): string {
 /** The one-to-one chat with a user. */
 export function imChatUrl(userid: unknown): string {
   return buildUrl(ROUTES.imChat, { userid: String(userid ?? '') })
+}
+
+/** One of the platform texts: 1 introduction, 2 service agreement, 3 privacy agreement, 4 account cancellation. */
+export function userAgreementUrl(type: 1 | 2 | 3 | 4): string {
+  return buildUrl(ROUTES.userAgreement, { type })
+}
+
+/** The form that completes a rental role, told which role it is for. */
+export function roleFormUrl(path: string, roleId: number): string {
+  return buildUrl(path, { roleId })
 }

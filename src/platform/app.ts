@@ -59,3 +59,8 @@ export function onVisibilityChange(fn: (foreground: boolean) => void): () => voi
   document.addEventListener('visibilitychange', h)
   return () => document.removeEventListener('visibilitychange', h)
 }
+
+/** The installed version as the runtime reports it: later than the first paint, as a phone runtime answers. */
+export function readInstalledVersion(): Promise<string> {
+  return new Promise((resolve) => setTimeout(() => resolve(installedVersion()), 0))
+}

@@ -1,9 +1,7 @@
-import type { ClientSource, ServiceReply } from '../../types'
+import type { ClientSource } from '../../types'
+import { checkVersion, type AppUpdateReply } from '../version'
 
-/** The version-check reply. */
-export type AppUpdateReply = ServiceReply & {
-  retMap?: { isUpdate?: number | string; androidUrl?: string; iosUrl?: string; [k: string]: unknown }
-}
+export type { AppUpdateReply }
 
 /** What the app knows of its host. */
 export interface AppHost {
@@ -23,32 +21,14 @@ export interface VersionCheckDeps {
   host: AppHost
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-function isHttp(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/\S+$/i.test(url.trim())
-}
-
 /** Asks whether a newer version is out; when one is, says so and opens its download, http(s) addresses only. */
 export async function versionCheck(deps: VersionCheckDeps): Promise<void> {
   const { host } = deps
-  let reply: AppUpdateReply
-  try {
-    reply = await deps.appUpdate(host.versionName)
-  } catch {
-    return
-  }
-  const m = reply?.code === 0 ? reply.retMap : undefined
-  if (!isRecord(m) || Number(m.isUpdate) !== 1) return
-  const res = await deps.showModal({ title: '提示更新', content: '已发现新版本,马上更新吧!!!', showCancel: false, confirmText: '确定' })
-  if (!res.confirm) return
-  if (host.systemName === 'android') {
-    if (isHttp(m.androidUrl)) host.openInWebView(m.androidUrl.trim())
-  } else if (isHttp(m.iosUrl)) {
-    host.openUrl(m.iosUrl.trim())
-  }
+  await checkVersion(
+    { appUpdate: deps.appUpdate, showModal: deps.showModal, systemName: host.systemName, openUrl: host.openUrl, openInWebView: host.openInWebView },
+    host.versionName,
+    { sayLatest: false },
+  ).catch(() => undefined)
 }
 
 /** The client kind a browser records at creation: 5 inside WeChat, else 4; other hosts record theirs at launch. */

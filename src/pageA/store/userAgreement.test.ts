@@ -113,10 +113,11 @@ describe('account cancellation', () => {
   })
 
   it.each([
-    ['the dialog is cancelled', { confirm: false, cancel: true }, okReply(), 0],
-    ['the service refuses', { confirm: true, cancel: false }, { code: 500, msg: '存在未完成的合同' }, 1],
-  ])('nothing changes when %s', async (_n, answer, reply, sends) => {
+    ['the dialog is cancelled', { confirm: false, cancel: true }, okReply(), 0, []],
+    ['the service refuses', { confirm: true, cancel: false }, { code: 500, msg: '存在未完成的合同' }, 1, ['存在未完成的合同']],
+  ])('nothing changes when %s', async (_n, answer, reply, sends, shown) => {
     ui.showModal.mockResolvedValueOnce(answer)
+    ui.showToast.mockClear()
     const svc = fakeService({ '/app/set/info': okReply({ systemSetVo: TEXTS }), '/app/user/cancelUser': reply })
     const s = await open('4')
     await s.el('cancel-account').trigger('click')
@@ -125,5 +126,6 @@ describe('account cancellation', () => {
     expect(getStorageSync('hasLogin')).toBe(true)
     expect(socketClose).not.toHaveBeenCalled()
     expect(router.navigateTo).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(shown)
   })
 })
