@@ -65,6 +65,11 @@ export const ROUTES = {
   changePayPassWdByOldPwd: '/pages/accountSafe/changePayPassWdByOldPwd',
   forgetPayPassWd: '/pages/accountSafe/forgetPayPassWd',
   setNewPayPassWd: '/pages/accountSafe/setNewPayPassWd',
+  countCach: '/pages/user/countCach',
+  countCachList: '/pages/user/countCachList',
+  detailInfo: '/pages/user/detailInfo',
+  /** The balance screen a withdrawal hands over to; it is not among this app's pages. */
+  balanceDetail: '/pages/user/balanceDetail',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -162,4 +167,9 @@ export function findPasswordUrl(type: 0 | 1 | 2 | 3 | 4 | 5): string {
 /** The pay-password SMS screen: type 1 sets a first pay password, none changes a forgotten one. */
 export function forgetPayPassWdUrl(type?: 1): string {
   return buildUrl(ROUTES.forgetPayPassWd, { type })
+}
+
+/** The detail of one account transaction, which travels as JSON text. */
+export function detailInfoUrl(trade: object): string {
+  return buildUrl(ROUTES.detailInfo, { data: JSON.stringify(trade) })
 }
