@@ -68,8 +68,6 @@ export const ROUTES = {
   countCach: '/pages/user/countCach',
   countCachList: '/pages/user/countCachList',
   detailInfo: '/pages/user/detailInfo',
-  /** The balance screen a withdrawal hands over to; it is not among this app's pages. */
-  balanceDetail: '/pages/user/balanceDetail',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -173,3 +171,6 @@ export function forgetPayPassWdUrl(type?: 1): string {
 export function detailInfoUrl(trade: object): string {
   return buildUrl(ROUTES.detailInfo, { data: JSON.stringify(trade) })
 }
+
+/** The balance screen a withdrawal hands over to; it is not among this app's pages, so opening it is refused here. */
+export const BALANCE_DETAIL = '/pages/user/balanceDetail'
