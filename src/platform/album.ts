@@ -1,4 +1,5 @@
 /** The phone's photo album; a browser has none, so a picture saved there is downloaded instead. */
+import { clickDownload } from './document'
 
 // The address must outlive the click that starts the download.
 const REVOKE_MS = 60_000
@@ -7,16 +8,9 @@ const REVOKE_MS = 60_000
 export function saveImageToPhotosAlbum(picture: Blob, fileName: string): Promise<void> {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return Promise.reject(new Error('saveImageToPhotosAlbum:fail no album'))
   const href = URL.createObjectURL(picture)
-  const a = document.createElement('a')
-  a.href = href
-  a.download = fileName
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
   try {
-    a.click()
+    clickDownload(href, fileName)
   } finally {
-    a.remove()
     setTimeout(() => URL.revokeObjectURL(href), REVOKE_MS)
   }
   return Promise.resolve()

@@ -30,8 +30,14 @@ export async function downloadFile(url: string): Promise<{ tempFilePath: string;
 /** Saves a downloaded file to the browser's downloads under `name`; resolves with what it was saved as. */
 export async function saveFile(tempFilePath: string, name: string): Promise<{ savedFilePath: string }> {
   if (typeof document === 'undefined' || !/^blob:/i.test(tempFilePath)) throw { errMsg: 'saveFile:fail' }
+  clickDownload(tempFilePath, name)
+  return { savedFilePath: name }
+}
+
+/** Hands a local address to the browser as a download under `name`. */
+export function clickDownload(href: string, name: string): void {
   const a = document.createElement('a')
-  a.href = tempFilePath
+  a.href = href
   a.download = name
   a.rel = 'noopener'
   a.style.display = 'none'
@@ -41,7 +47,6 @@ export async function saveFile(tempFilePath: string, name: string): Promise<{ sa
   } finally {
     a.remove()
   }
-  return { savedFilePath: name }
 }
 
 // Kinds the browser shows without running anything; any other file is handed over as a plain download.

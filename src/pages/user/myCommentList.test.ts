@@ -81,7 +81,7 @@ describe('comments of an order', () => {
     ])
     await s.all('comment-goods-name')[0].trigger('click')
     expect(router.navigateTo.mock.calls.at(-1)).toEqual(['/pages/product/product?id=51'])
-    await s.wrapper.find('[data-test="comments-back"]').trigger('click')
+    await s.wrapper.find('[data-test="title-back"]').trigger('click')
     expect(router.navigateBack).toHaveBeenCalledWith(2)
   })
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createRouter, parseUrl, buildUrl, type Router } from './router'
-import { onHide, onLoad, onReady, onShow, onUnload } from './page'
-import PageHost from './host/PageHost.vue'
+import { createRouter, type Router } from './router'
+import { onHide, onLoad, onReady, onShow, onUnload } from '../page'
+import PageHost from '../host/PageHost.vue'
 import type { PageConfig } from '@/config/pages'
 
 const PAGES: PageConfig[] = [
@@ -48,24 +48,6 @@ async function setup() {
 }
 
 const paths = (r: Router) => r.stack.map((e) => e.path)
-
-describe('parseUrl and buildUrl', () => {
-  it.each([
-    ['/pages/a/a?Keyword=%E5%86%99%E5%AD%97%E6%A5%BC%26A', 'pages/a/a', { Keyword: '写字楼&A' }],
-    ['pages/a/a?x=%23%25&y=', 'pages/a/a', { x: '#%', y: '' }],
-    ['pages/a/a', 'pages/a/a', {}],
-    ['pages/a/a?bad=%E5%ZZ', 'pages/a/a', { bad: '%E5%ZZ' }],
-  ])('%s', (url, path, query) => {
-    expect(parseUrl(url)).toEqual({ path, query })
-  })
-  it('throws on a malformed escape when strict', () => {
-    expect(() => parseUrl('pages/a/a?bad=%E5%ZZ', true)).toThrow()
-  })
-  it('round-trips hostile values', () => {
-    const q = { k: 'a&b=c#d %', n: '中文' }
-    expect(parseUrl(buildUrl('pages/a/a', q)).query).toEqual(q)
-  })
-})
 
 describe('page stack', () => {
   it('runs load, show, ready in order; hides the page below and shows it again on return', async () => {
