@@ -2,6 +2,7 @@
 import type { WithdrawForm, WithdrawListReply, WithdrawRecord } from '@/api/cashAccount/types'
 import { endPastLast, type PageSlice } from '@/core/pager'
 import { codeOf } from '@/core/reply'
+import { countOf } from '@/core/user'
 import { dictLabel } from '@/core/format/dict'
 import { fieldText, recordFromQuery } from '@/core/passwordHandoff'
 import { isCashAccount, isEmail, isMobile, isPrice, isZip } from '@/core/validate'
@@ -33,11 +34,7 @@ export function payWays(dict: DictRecord | null | undefined): PayWay[] {
 }
 
 /** A balance as stored: a missing or non-numeric one counts as nothing to withdraw. */
-export function balanceOf(v: unknown): number {
-  if (typeof v === 'string' && v.trim() === '') return 0
-  const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+export const balanceOf: (v: unknown) => number = countOf
 
 export interface WithdrawFields {
   way: PayWay
