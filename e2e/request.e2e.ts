@@ -22,13 +22,20 @@ async function withHarness(page: Page) {
 
 /** Sends a request through the layer without waiting; its outcome lands in __replies. */
 function send(page: Page, config: Record<string, unknown>) {
-  return page.evaluate((c) => {
+  return sendTogether(page, [config])
+}
+
+/** Sends several requests in one task, none waiting for another; their outcomes land in __replies. */
+function sendTogether(page: Page, configs: Record<string, unknown>[]) {
+  return page.evaluate((cs) => {
     const w = window as unknown as HarnessWindow
-    void w.__send!(c).then(
-      (r) => w.__replies!.push(r),
-      (e) => w.__replies!.push({ rejected: String(e) }),
-    )
-  }, config)
+    for (const c of cs) {
+      void w.__send!(c).then(
+        (r) => w.__replies!.push(r),
+        (e) => w.__replies!.push({ rejected: String(e) }),
+      )
+    }
+  }, configs)
 }
 
 const replies = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).__replies!)
@@ -69,8 +76,11 @@ test.describe('request layer', () => {
     await signIn(page, standIn, 1001, { tokenOnly: true, token: record })
     await openApp('')
     await standIn.fault({ path: '/health', kind: 'expired', times: 2 })
-    await send(page, { url: '/health', method: 'GET', meta: { isToken: true } })
-    await send(page, { url: 'health', method: 'GET', meta: { isToken: true } })
+    // Both leave in one task, so both carry the old record before any answer can start the refresh.
+    await sendTogether(page, [
+      { url: '/health', method: 'GET', meta: { isToken: true } },
+      { url: 'health', method: 'GET', meta: { isToken: true } },
+    ])
 
     await expect.poll(async () => (await replies(page)).length).toBe(2)
     expect(await replies(page)).toEqual([

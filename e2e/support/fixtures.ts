@@ -56,7 +56,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     void api
     await use(async (path = 'pages/index/index', p = page) => {
       await p.goto(`${standIn.url}/#/${path}`)
-      await p.locator('.page-frame').first().waitFor()
+      // The page shown, not the first in the stack: an address typed over an open app keeps the pages below it, hidden.
+      await p.locator('.page-frame:visible').first().waitFor()
       return p
     })
   },
