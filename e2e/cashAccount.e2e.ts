@@ -1,17 +1,10 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topPage, type StandIn } from './support/fixtures.ts'
+import { test, expect, topPage } from './support/fixtures.ts'
 import { signIn } from './support/session.ts'
 import { toast } from './support/login.ts'
 import { seedDictionaries } from '../server/fixtures/account.ts'
 import { DEMO_PAY_PASSWORD } from '../server/fixtures/users.ts'
 
 const WITHDRAW = '/mall-cloud-account/buyerUserAccount/withdraw'
-
-/** No control opens these screens: the address bar does, over the screen that is open. */
-async function goTo(page: Page, standIn: StandIn, path: string) {
-  await page.goto(`${standIn.url}/#/${path}`)
-  await expect(topPage(page)).toHaveAttribute('data-page', path.split('?')[0])
-}
 
 test.describe('cash account', () => {
   test('withdraws with the pay password, sees the balance drop and the record listed, then opens a transaction', async ({ page, openApp, standIn }) => {
@@ -48,7 +41,9 @@ test.describe('cash account', () => {
       { accountId: 10002, cashAccount: '13800000002', cashId: '1', passWord: DEMO_PAY_PASSWORD, price: '88.5', remark: '空', accountZFBName: '李四' },
     ])
 
-    await goTo(page, standIn, 'pages/user/countCachList')
+    // No control opens these screens: the address bar does.
+    await openApp('pages/user/countCachList')
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/user/countCachList')
     const first = topPage(page).getByTestId('cash-record').first()
     await expect(first).toContainText('提现金额：88.50')
     await expect(first).toContainText('提现状态：审核中')
@@ -58,7 +53,7 @@ test.describe('cash account', () => {
     await page.screenshot({ path: test.info().outputPath('withdraw-records.png') })
 
     const trade = { tradeNo: '', addTime: '2026-03-02 09:00:00', tradeType: 2, tradeStatus: 0, amount: 88.5, subject: '提现到支付宝' }
-    await goTo(page, standIn, `pages/user/detailInfo?data=${encodeURIComponent(JSON.stringify(trade))}`)
+    await openApp(`pages/user/detailInfo?data=${encodeURIComponent(JSON.stringify(trade))}`)
     const detail = topPage(page).getByTestId('trade')
     await expect(detail).toHaveText('创建时间：2026-03-02 09:00:00交易类型：提现交易金额:￥88.50交易状态:处理中交易说明:提现到支付宝')
     await page.screenshot({ path: test.info().outputPath('detail.png') })
