@@ -1,4 +1,7 @@
 import { ref, type Ref } from 'vue'
+import type { PageLife } from '@/platform/lifetime'
+import { getImageVerification, pngDataUrl } from '@/api/verify'
+import { latestOnly } from '@/core/stale'
 import { showToast } from '@/platform/ui'
 import { ENV } from '@/config/env'
 import { fetchverifyCode } from '@/api/user'
@@ -49,4 +52,20 @@ export function useSmsSend(mobile: Ref<string>) {
     })
   }
   return { cd, sendCode }
+}
+
+/** The picture captcha fetched for a phone number: each load asks for a new picture; a failed one keeps the last. */
+export function usePhoneCaptcha(phone: () => string, life: PageLife) {
+  const codeImg = ref('')
+  const turn = latestOnly()
+  async function loadPicture() {
+    const current = turn()
+    try {
+      const res = await getImageVerification(phone())
+      if (current() && life.alive && res?.data) codeImg.value = pngDataUrl(res.data)
+    } catch {
+      // The picture stays as it was; a tap on it tries again.
+    }
+  }
+  return { codeImg, loadPicture }
 }

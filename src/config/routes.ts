@@ -68,6 +68,10 @@ export const ROUTES = {
   countCach: '/pages/user/countCach',
   countCachList: '/pages/user/countCachList',
   detailInfo: '/pages/user/detailInfo',
+  register: '/pageA/public/register',
+  registerH5: '/pageA/public/registerH5',
+  agreement: '/pageA/public/agreement',
+  downLoadPage: '/pageA/public/downLoadPage',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -167,10 +171,15 @@ export function forgetPayPassWdUrl(type?: 1): string {
   return buildUrl(ROUTES.forgetPayPassWd, { type })
 }
 
-/** The detail of one account transaction, which travels as JSON text. */
-export function detailInfoUrl(trade: object): string {
-  return buildUrl(ROUTES.detailInfo, { data: JSON.stringify(trade) })
-}
-
 /** The balance screen a withdrawal hands over to; it is not among this app's pages, so opening it is refused here. */
 export const BALANCE_DETAIL = '/pages/user/balanceDetail'
+
+/** The agreement page showing the content service's article of a mark. */
+export function agreementUrl(mark: string): string {
+  return buildUrl(ROUTES.agreement, { mark })
+}
+
+/** The listing detail opened from a stored share record, its referral code along. */
+export function sharedProductUrl(id: unknown, shareCode: unknown): string {
+  return buildUrl(ROUTES.product, { id: id === undefined || id === null ? '' : String(id), shareCode: shareCode === undefined || shareCode === null ? '' : String(shareCode) })
+}

@@ -24,3 +24,14 @@ export function keepTyped(box: { value: string } | null | undefined, keep: (v: s
   if (box.value !== v) box.value = v
   return v
 }
+
+/** An SMS use type: the value of the last `MSG_USE_ENUM` entry with the label; undefined when none matches. */
+export function msgUseType(dict: unknown, label: string): string | number | undefined {
+  const entries = dict && typeof dict === 'object' ? (dict as Record<string, unknown>).MSG_USE_ENUM : undefined
+  if (!Array.isArray(entries)) return undefined
+  let found: string | number | undefined
+  for (const e of entries as Array<{ value?: unknown; label?: unknown } | null>) {
+    if (e && e.label === label && (typeof e.value === 'string' || typeof e.value === 'number')) found = e.value
+  }
+  return found
+}

@@ -17,6 +17,13 @@ export function openURL(url: string): boolean {
   return true
 }
 
+/** Replaces the page's location with an http(s) address (a download); anything else is refused with false. */
+export function replaceLocation(url: unknown): boolean {
+  if (!isHttpUrl(url) || typeof window === 'undefined') return false
+  window.location.replace(url.trim())
+  return true
+}
+
 /** The user-agent text, empty without a browser window. */
 export function userAgent(): string {
   return typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : ''

@@ -1,5 +1,6 @@
 /** The pay-password flows' own rules: the SMS use type, the SMS proof hand-off and how far a success goes back. */
 import { createHandoff, fieldText, recordFromQuery } from '@/core/passwordHandoff'
+import { msgUseType } from '@/core/signin'
 
 /** The label of the SMS use type of the pay password in the dictionary `MSG_USE_ENUM`. */
 export const PAY_PASSWORD_USE_LABEL = '修改支付密码'
@@ -12,20 +13,9 @@ export interface PayProof {
   useType: string | number
 }
 
-interface DictEntryLike {
-  value?: unknown
-  label?: unknown
-}
-
 /** The pay password's SMS use type: the value of the last matching entry; undefined when none matches. */
 export function payPasswordUseType(dict: unknown): string | number | undefined {
-  const entries = dict && typeof dict === 'object' ? (dict as Record<string, unknown>).MSG_USE_ENUM : undefined
-  if (!Array.isArray(entries)) return undefined
-  let found: string | number | undefined
-  for (const e of entries as DictEntryLike[]) {
-    if (e && e.label === PAY_PASSWORD_USE_LABEL && (typeof e.value === 'string' || typeof e.value === 'number')) found = e.value
-  }
-  return found
+  return msgUseType(dict, PAY_PASSWORD_USE_LABEL)
 }
 
 const proofs = createHandoff<PayProof>()
