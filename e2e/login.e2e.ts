@@ -1,5 +1,7 @@
 import { test, expect, topPage } from './support/fixtures.ts'
 import { captchaOnScreen, signInThroughScreen, stored, toast } from './support/login.ts'
+import { captchaCode } from '../server/fixtures/captcha.ts'
+import { DEMO_SMS_CODE } from '../server/fixtures/users.ts'
 
 test.describe('the log-in screen', () => {
   test('logs in by password and ends on the home tab with the session stored', async ({ page, openApp, standIn }) => {
@@ -57,5 +59,27 @@ test.describe('the log-in screen', () => {
     await screen.getByTestId('login-submit').click()
     await expect(toast(page)).toHaveText('请输入登录密码')
     expect(standIn.requests('/app/login')).toHaveLength(0)
+  })
+})
+
+test.describe('the legacy phone log-in', () => {
+  test('with a stored share link ends on the shared listing', async ({ page, openApp, standIn }) => {
+    await openApp('pageA/public/loginPhone')
+    // Written after start-up, as a share page does: a signed-out launch empties the storage.
+    await page.evaluate(() => localStorage.setItem('shareCode', JSON.stringify({ id: '1', shareCode: 'SC1001' })))
+    const screen = topPage(page)
+    const phone = '13800000002'
+    await screen.getByTestId('pc-mobile').fill(phone)
+    await screen.getByTestId('pc-send').click()
+    await expect(screen.getByTestId('captcha-picture')).toHaveAttribute('src', /^data:image\/png/)
+    await screen.getByTestId('captcha-text').fill(captchaCode(`phone:${phone}`))
+    await screen.getByTestId('captcha-send').click()
+    await expect(screen.getByTestId('pc-send')).toBeDisabled()
+    await screen.getByTestId('pc-code').fill(DEMO_SMS_CODE)
+    await screen.getByTestId('pc-submit').click()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/product/product')
+    expect(await topPage(page).getAttribute('data-query')).toContain('SC1001')
+    expect(standIn.requests('/app/login').map((r) => r.body)).toEqual([{ account: '', password: '', code: DEMO_SMS_CODE, phone, clientSource: 4 }])
+    expect(await stored(page, 'hasLogin')).toBe(true)
   })
 })

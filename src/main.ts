@@ -10,6 +10,8 @@ import { $api, $Dict, ossStyle, priceFilter, priceStyle, showLoading, testLogin 
 import { pageViewHook } from '@/core/tracking'
 import { whenIdle } from '@/platform/tracking'
 import { setPayAdapter } from '@/platform/providers/pay'
+import { isWeiXin } from '@/platform/app'
+import { officialAccountOf } from '@/app/officialAccount'
 
 // 1. Everything the app runs on, built once; the page kit's functions and the service wrappers are bound to it.
 const services = createServices()
@@ -47,6 +49,8 @@ window.addEventListener('popstate', (e) => router.onPopState(e.state, location.h
 void router.openFromAddress(location.hash.replace(/^#\/?/, '')).finally(() => {
   // The launch picture stays up until the first page has drawn.
   requestAnimationFrame(() => document.getElementById('launch')?.remove())
+  // In WeChat's browser a signed-out visitor signs in through the official account.
+  if (isWeiXin()) void officialAccountOf(services).wxAuthorize()
 })
 
 export { app, router }

@@ -33,7 +33,7 @@ function tokenOf(auth: AuthStore, u: SeedUser) {
  * after one was sent to that phone), picture captchas, registration, password and phone binding, the user record,
  * the dictionaries and the agreement articles.
  */
-export default ((api, ctx) => {
+export default ((api, ctx, root) => {
   const auth = ctx.auth
   let sent = new Map<string, number>()
   // Codes the pay-password check has accepted, by phone: the new pay password is saved with the same code.
@@ -278,6 +278,71 @@ export default ((api, ctx) => {
     u[field] = id
     const s = auth.issue(u.id)
     ok(res, { data: { a_token: s.accesstoken, r_token: s.refeshtoken } }, 200)
+  })
+
+  // Web authorisation stand-in: sends the browser straight back with a fresh code and the state it was given.
+  // Each code stands for a new WeChat visitor unless `as` names the open id to come back as.
+  let grants = new Map<string, { openId: string; accessToken: string }>()
+  let visitors = 0
+  ctx.onReset(() => {
+    grants = new Map()
+    visitors = 0
+  })
+  root.get('/wxauth/connect/oauth2/authorize', (req, res) => {
+    const back = str(req.query.redirect_uri)
+    if (!/^https?:\/\//.test(back) || str(req.query.response_type) !== 'code') return void res.status(400).send('bad request')
+    const n = ++visitors
+    const code = `gzh-code-${n}-${Date.now().toString(36)}`
+    grants.set(code, { openId: str(req.query.as) || `gzh-openid-${n}`, accessToken: `gzh-access-${n}` })
+    const hashAt = back.indexOf('#')
+    const head = hashAt < 0 ? back : back.slice(0, hashAt)
+    const hash = hashAt < 0 ? '' : back.slice(hashAt)
+    const query = `code=${encodeURIComponent(code)}&state=${encodeURIComponent(str(req.query.state))}`
+    res.redirect(302, `${head}${head.includes('?') ? '&' : '?'}${query}${hash}`)
+  })
+
+  const pairOf = (u: SeedUser, extra: Record<string, unknown> = {}) => {
+    const s = auth.issue(u.id)
+    return { a_token: s.accesstoken, r_token: s.refeshtoken, account: u.phone, ...extra }
+  }
+
+  // Official-account log-in by code; with a phone (and the SMS code) it binds the phone to that WeChat account.
+  api.post('/mall-cloud-system/authService/gzhLoginByMobile', (req, res) => {
+    const b = body(req)
+    const grant = grants.get(str(b.code))
+    if (!grant) return refuse(res, '授权已失效，请重新进入', 500)
+    if (b.phone === undefined) {
+      const u = auth.findUser((x) => x.gzhOpenid === grant.openId)
+      if (!u) return ok(res, { data: { returnCode: '1099', openId: grant.openId, accessToken: grant.accessToken } }, 200)
+      return ok(res, { data: pairOf(u, { openId: grant.openId, accessToken: grant.accessToken }) }, 200)
+    }
+    if (str(b.openId) !== grant.openId || str(b.accessToken) !== grant.accessToken) return refuse(res, '授权信息有误', 500)
+    const phone = str(b.phone)
+    if (!smsOk(phone, b.verifyCode)) return refuse(res, '验证码错误或已失效', 500)
+    const u = byPhone(phone) ?? createUser(phone, '')
+    u.gzhOpenid = grant.openId
+    grants.delete(str(b.code))
+    ok(res, { data: pairOf(u) }, 200)
+  })
+
+  // Mini-program log-ins. The stand-in reads the "encrypted" data as plain text: the union id, or the phone number.
+  api.post('/mall-cloud-system/authService/xcxLoginByUnionId', (req, res) => {
+    const b = body(req)
+    if (!str(b.code)) return refuse(res, '登录凭证缺失', 400)
+    const unionId = str(b.uiEncryptedData)
+    const u = unionId ? auth.findUser((x) => x.unionId === unionId) : undefined
+    if (!u) return res.json({ code: 500, msg: '未绑定手机号', message: unionId })
+    ok(res, { data: pairOf(u) }, 200)
+  })
+
+  api.post('/mall-cloud-system/authService/xcxLoginByMobile', (req, res) => {
+    const b = body(req)
+    const phone = str(b.encryptedData)
+    const unionId = str(b.unionId)
+    if (!str(b.code) || !unionId || !MOBILE.test(phone)) return res.json({ code: 500, msg: '获取手机号失败', data: { message: '获取手机号失败' } })
+    const u = byPhone(phone) ?? createUser(phone, '')
+    u.unionId = unionId
+    ok(res, { data: pairOf(u) }, 200)
   })
 
   const providerLogin = (field: 'wxOpenid' | 'qqUnionid', key: string) => (req: Request, res: Response) => {

@@ -37,6 +37,8 @@ export interface EnvRecord {
   workGroupWid: string
   /** App id of the web authorisation. */
   appId: string
+  /** Origin of the web-authorisation endpoint (its path is fixed). */
+  wxAuthBase: string
   ImageUrlTJ: string
   /** A base URL on the host of the chat socket. */
   apiUrl: string
@@ -84,7 +86,8 @@ export const ENV: EnvRecord = {
   subDomain: pick('VITE_SUB_DOMAIN', () => '201808221551193'),
   imAppKey: pick('VITE_IM_APP_KEY', () => '00000000-0000-4000-8000-000000000001'),
   workGroupWid: pick('VITE_WORK_GROUP_WID', () => '201807171659201'),
-  appId: pick('VITE_APP_ID', () => ''),
+  appId: pick('VITE_APP_ID', () => 'wx0standin00000001'),
+  wxAuthBase: pick('VITE_WX_AUTH_BASE', () => `${origin()}/wxauth`),
   ImageUrlTJ: '',
   apiUrl: pick('VITE_API_URL', () => origin()),
   trackUrl: pick('VITE_TRACK_URL', () => `${origin()}/track`),

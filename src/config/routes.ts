@@ -72,6 +72,13 @@ export const ROUTES = {
   registerH5: '/pageA/public/registerH5',
   agreement: '/pageA/public/agreement',
   downLoadPage: '/pageA/public/downLoadPage',
+  // phone binding and the legacy log-ins
+  bindPhone: '/pageA/public/bindPhone',
+  loginPhone: '/pageA/public/loginPhone',
+  wxlogin: '/pageA/wxlogin/wxlogin',
+  productH5: '/pages/product/productH5',
+  allEvaluate: '/pages/product/AllEvaluate',
+  imChat: '/pages/im/chat',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -182,4 +189,19 @@ export function agreementUrl(mark: string): string {
 /** The listing detail opened from a stored share record, its referral code along. */
 export function sharedProductUrl(id: unknown, shareCode: unknown): string {
   return buildUrl(ROUTES.product, { id: id === undefined || id === null ? '' : String(id), shareCode: shareCode === undefined || shareCode === null ? '' : String(shareCode) })
+}
+
+/** The goods detail of the browser build. */
+export function productH5Url(id: unknown, shareCode?: string): string {
+  return buildUrl(ROUTES.productH5, { id: id === undefined || id === null ? '' : String(id), shareCode })
+}
+
+/** All evaluations of a goods record. */
+export function allEvaluateUrl(id: unknown): string {
+  return buildUrl(ROUTES.allEvaluate, { id: String(id ?? '') })
+}
+
+/** The one-to-one chat with a user. */
+export function imChatUrl(userid: unknown): string {
+  return buildUrl(ROUTES.imChat, { userid: String(userid ?? '') })
 }

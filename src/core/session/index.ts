@@ -3,4 +3,4 @@
 export * from './token'
 export * from './errors'
 export { createSession, SessionChanged, ORDINARY_ROLE, USER_RECORD_KEYS, type Session, type SessionDeps } from './session'
-export { createMiniProgramLogin, browserMiniProgram, MINI_UNAVAILABLE, type MiniProgramPort, type MiniLoginFailure } from './miniProgram'
+export { createMiniProgramLogin, browserMiniProgram, MINI_UNAVAILABLE, type MiniProgramPort, type MiniLoginFailure, type MiniUserInfoResult } from './miniProgram'

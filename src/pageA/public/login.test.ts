@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { NOT_AVAILABLE, setOAuthAdapter } from '@/platform/providers/oauth'
+import { MINI_NOT_AVAILABLE, setMiniProgramAdapter } from '@/platform/providers/miniProgram'
+import { scriptedMiniProgram } from '../../../tests/support/fakeMiniProgram'
 import { ENV } from '@/config/env'
 import { defaultServices } from '../../../tests/support/services'
 import { mountPage } from '../../../tests/support/page'
@@ -16,6 +18,7 @@ vi.mock('@/platform/router', async (orig) => (await import('../../../tests/suppo
 vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 
 const Login = (await import('./login.vue')).default
+const QuestionModal = (await import('./components/QuestionModal.vue')).default
 
 const TOKEN = tokenRecord(1)
 const USER_ROUTES = {
@@ -306,5 +309,39 @@ describe('login screen links', () => {
     const s = open()
     await s.tap(link)
     expect(router.navigateTo).toHaveBeenCalledWith(url)
+  })
+})
+
+describe('login screen: the mini-program answers', () => {
+  afterEach(() => setMiniProgramAdapter(null))
+
+  it('asks for the phone number when the union id is unknown, and signs in with it', async () => {
+    setMiniProgramAdapter(scriptedMiniProgram({ userInfo: { rawData: '{}', encryptedData: 'union-9', iv: 'iv-u' }, phone: { encryptedData: '13900000001', iv: 'iv-p' } }))
+    const service = fakeService({
+      ...USER_ROUTES,
+      '/mall-cloud-system/authService/xcxLoginByUnionId': { code: 500, msg: '未绑定', message: 'union-9' },
+      '/mall-cloud-system/authService/xcxLoginByMobile': { code: 200, msg: 'success', data: { a_token: 'A1', r_token: 'R1', account: '13900000001' } },
+    })
+    const { wrapper, el, tap } = open()
+    const modalShown = () => el('question-modal').exists() && el('question-modal').isVisible()
+    await settle()
+    expect(modalShown()).toBe(false)
+    await (wrapper.vm as unknown as { onMiniUserInfo(a: object): Promise<void> }).onMiniUserInfo({ rawData: '{}', encryptedData: 'union-9', iv: 'iv-u' })
+    await settle(6)
+    expect(el('question-modal').text()).toContain('该微信账户未绑定手机号，是否使用手机号登录?')
+    expect(getStorageSync('hasLogin')).not.toBe(true)
+    await tap('question-confirm')
+    expect(service.to('/mall-cloud-system/authService/xcxLoginByMobile')[0].data).toMatchObject({ unionId: 'union-9', encryptedData: '13900000001' })
+    expect(getStorageSync('token')).toEqual({ accesstoken: 'A1', refeshtoken: 'R1' })
+    await settle(6)
+    expect(wrapper.findComponent(QuestionModal).props('show')).toBe(false)
+  })
+
+  it('a union-id log-in the platform cannot start says so', async () => {
+    fakeService(USER_ROUTES)
+    const { wrapper } = open()
+    await (wrapper.vm as unknown as { onMiniUserInfo(a: object): Promise<void> }).onMiniUserInfo({ rawData: '{}' })
+    await settle(6)
+    expect(toasts()).toContain(MINI_NOT_AVAILABLE)
   })
 })
