@@ -2,7 +2,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startServer, type RunningServer } from '../app.ts'
-import { createChatShell, type ChatEvents, type ChatStorage, type RefreshOutcome } from '../../src/core/chat/shell.ts'
+import { createChatShell, type ChatStorePort, type RefreshOutcome } from '../../src/core/chat/shell.ts'
+import { createFriendLookup } from '../../src/core/chat/friends.ts'
+import type { GlobalEvents } from '../../src/platform/events.ts'
+import type { KeyValueStorage } from '../../src/types/storage.ts'
 import type { SocketFactory } from '../../src/platform/socket.ts'
 import type { SessionList } from '../../src/api/message/types.ts'
 
@@ -94,22 +97,26 @@ function signedInShell(userId: number, gate: { wait?: Promise<void> } = {}) {
     set: (k: string, v: unknown) => void store.set(k, v),
     remove: (k: string) => void store.delete(k),
     clear: () => store.clear(),
-  } as unknown as ChatStorage
-  const shell = createChatShell({
-    store: {
-      commit(type, payload) {
-        if (type === 'SET_SESSION_LIST') state.sessionList = payload as SessionList
-        if (type === 'SET_USER_MAP') state.userMap = payload as Record<string, never>
-      },
-      getters: state as never,
+  } as unknown as KeyValueStorage
+  const chatStore: ChatStorePort = {
+    commit(type, payload) {
+      if (type === 'SET_SESSION_LIST') state.sessionList = payload as SessionList
+      if (type === 'SET_USER_MAP') state.userMap = payload as Record<string, never>
     },
+    getters: state as never,
+  }
+  const shell = createChatShell({
+    store: chatStore,
     storage,
-    events: { emit() {}, on() {}, off() {} } as unknown as ChatEvents,
+    events: { emit() {}, on() {}, off() {} } as unknown as GlobalEvents,
     connect: nodeSocket,
     wsPath: wsUrl(),
+    friends: createFriendLookup({
+      store: chatStore,
+      getFriendInfo: (id) => call('/mall-cloud-message/message/getFriendInfo', { method: 'POST', body: JSON.stringify({ friendId: id }) }),
+    }),
     api: {
       getMyList: () => call('/app/message/getMsgStatus?msgRole=0'),
-      getFriendInfo: (id) => call('/mall-cloud-message/message/getFriendInfo', { method: 'POST', body: JSON.stringify({ friendId: id }) }),
       appUpdate: async () => ({ code: 0, msg: 'ok', retMap: { isUpdate: 0 } }),
     },
     async refresh(rt): Promise<RefreshOutcome> {

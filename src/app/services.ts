@@ -6,7 +6,7 @@ import { getFriendInfo, getMyList } from '@/api/message'
 import { appUpdate } from '@/api/version'
 import { createRequest, isRefreshRefused, type RequestLayer } from '@/core/request'
 import type { HttpPort } from '@/core/request/types'
-import { createChatShell, type ChatShell, type RefreshOutcome } from '@/core/chat'
+import { createChatShell, createFriendLookup, type ChatShell, type FriendLookup, type RefreshOutcome } from '@/core/chat'
 import { createKefuChannel, type KefuChannel } from '@/core/kefu/channel'
 import { createKefuClient, type KefuClient } from '@/core/kefu/client'
 import { createFetchHttp } from '@/core/kefu/http'
@@ -41,6 +41,8 @@ export interface Services {
   kefuSettings: KefuSettings
   kefu: KefuClient
   kefuChannel: KefuChannel
+  /** The chat partners' profiles: one lookup for the App shell and the chat screen. */
+  friends: FriendLookup
   chatShell: ChatShell
   tracker: PageTracker
 }
@@ -137,6 +139,7 @@ export function createServices(over: Partial<Services> = {}): Services {
     void kefuChannel.close()
   })
 
+  const friends = over.friends ?? createFriendLookup({ store: built.store, getFriendInfo })
   const chatShell =
     over.chatShell ??
     createChatShell({
@@ -146,7 +149,8 @@ export function createServices(over: Partial<Services> = {}): Services {
       events,
       connect: socket,
       wsPath: ENV.wsPath,
-      api: { getMyList, getFriendInfo, appUpdate },
+      friends,
+      api: { getMyList, appUpdate },
       refresh: (): Promise<RefreshOutcome> =>
         request.refresh().then(
           (token) => ({ kind: 'renewed', token }),
@@ -169,7 +173,7 @@ export function createServices(over: Partial<Services> = {}): Services {
 
   const tracker = over.tracker ?? new PageTracker({})
 
-  return { http, storage, ui, bus, events, socket, router, request, session, store, kefuSettings, kefu, kefuChannel, chatShell, tracker }
+  return { http, storage, ui, bus, events, socket, router, request, session, store, kefuSettings, kefu, kefuChannel, friends, chatShell, tracker }
 }
 
 /** Binds the two plain-function faces screens call (the page kit's navigation and the service wrappers' request). */

@@ -1,6 +1,6 @@
 import mitt, { type Handler } from 'mitt'
-import type { StoreListEvent } from '@/types'
-import type { ChatRecord, TokenRecord } from '@/types'
+// Relative, so the stand-in server's checks, which know no aliases, can compile the chat shell over these types.
+import type { ChatRecord, StoreListEvent, TokenRecord } from '../types'
 
 /** Global events of the app and their payloads. Other modules may add names. */
 export interface GlobalEventMap {
@@ -17,9 +17,9 @@ export interface GlobalEventMap {
   /** A chat message the user has just sent (chat screen to App shell). */
   updateSessionList: ChatRecord
   /** One customer-service message from the real-time channel, parsed. */
-  message: import('@/core/kefu/types').KfMessage
+  message: import('../core/kefu/types').KfMessage
   /** A phrase picked for the customer-service agent chat. */
-  cuw: import('@/core/kefu/chat/agentSide').KfPhrase
+  cuw: import('../core/kefu/types').KfPhrase
 }
 
 const hub = mitt<GlobalEventMap>()

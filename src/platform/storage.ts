@@ -1,12 +1,6 @@
-import type { StorageKey, StorageSchema } from '@/types/storage'
+import type { KeyValueStorage, StorageKey, StorageSchema } from '@/types/storage'
 
-/** Synchronous key-value storage with JSON values; what core modules receive as their storage. */
-export interface KeyValueStorage {
-  get<K extends StorageKey>(key: K): StorageSchema[K] | undefined
-  set<K extends StorageKey>(key: K, value: StorageSchema[K]): void
-  remove(key: StorageKey): void
-  clear(): void
-}
+export type { KeyValueStorage }
 
 const PREFIX = ''
 

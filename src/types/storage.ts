@@ -73,3 +73,11 @@ export interface StorageSchema {
 }
 
 export type StorageKey = keyof StorageSchema
+
+/** Synchronous key-value storage with JSON values; what core modules receive as their storage. */
+export interface KeyValueStorage {
+  get<K extends StorageKey>(key: K): StorageSchema[K] | undefined
+  set<K extends StorageKey>(key: K, value: StorageSchema[K]): void
+  remove(key: StorageKey): void
+  clear(): void
+}

@@ -1,4 +1,2 @@
-/** A picture that fails to load leaves its box empty rather than showing the broken-image mark. */
-export function hideBroken(e: Event): void {
-  ;(e.target as HTMLElement).style.visibility = 'hidden'
-}
+// The one broken-picture helper lives beside the shared components; the listing detail still takes it from here.
+export { hideBroken } from '@/components/brokenPicture'

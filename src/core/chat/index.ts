@@ -1,6 +1,7 @@
 export * from './record'
 export * from './sessions'
 export * from './shell'
+export * from './friends'
 export * from './faces'
 export * from './content'
 export * from './rows'

@@ -4,7 +4,9 @@ import type { ChatRecord, TokenRecord, UserInfo } from '@/types'
 import type { FriendInfo, MsgStatus, SessionList, SessionRecord } from '@/api/message/types'
 import { createMemoryStorage } from '@/platform/storage'
 import type { SocketHandlers } from '@/platform/socket'
-import { createChatShell, HEARTBEAT_TEXT, type AppUpdateReply, type ChatEvents, type ChatShellDeps, type ChatStorage, type RefreshOutcome } from './shell'
+import type { GlobalEvents } from '@/platform/events'
+import { createChatShell, HEARTBEAT_TEXT, type AppUpdateReply, type ChatShellDeps, type RefreshOutcome } from './shell'
+import { createFriendLookup } from './friends'
 import { tokenRecord } from '../../../tests/factories'
 
 const ME: UserInfo = { id: 10, username: '13800000010', avatar: '/me.svg' }
@@ -105,7 +107,7 @@ function setup(o: Setup = {}) {
   }
   const storage = createMemoryStorage({ hasLogin: true, token: TOKEN, userInfo: ME, ...(o.stored ?? {}) })
   const hub = mitt()
-  const events = { emit: hub.emit, on: hub.on, off: hub.off } as unknown as ChatEvents
+  const events = { emit: hub.emit, on: hub.on, off: hub.off } as unknown as GlobalEvents
   const emitted: Array<[string, unknown]> = []
   hub.on('*', (name, payload) => emitted.push([String(name), payload]))
   const sockets: FakeSocket[] = []
@@ -128,7 +130,7 @@ function setup(o: Setup = {}) {
   const logs: unknown[][] = []
   const shell = createChatShell({
     store,
-    storage: storage as unknown as ChatStorage,
+    storage,
     events,
     connect: (url, on) => {
       const s = new FakeSocket(url, on)
@@ -136,6 +138,7 @@ function setup(o: Setup = {}) {
       return s
     },
     wsPath: 'ws://chat.test/ws',
+    friends: createFriendLookup({ store, getFriendInfo: api.getFriendInfo }),
     api,
     refresh,
     endSession: o.endSession,

@@ -119,3 +119,9 @@ export interface KfTokenBody {
 export type KfOk<T = unknown> = (value: T) => void
 /** Failure callback: the text "not loggined", a transport failure, or a refused reply. */
 export type KfFail = (reason: unknown) => void
+
+/** A phrase the phrase picker hands over on the event "cuw". */
+export interface KfPhrase {
+  type: string
+  content: string
+}

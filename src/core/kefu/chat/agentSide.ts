@@ -1,14 +1,10 @@
 import { describe as describeReason } from '../client'
-import type { KfFail, KfOk, KfReply } from '../types'
+import type { KfFail, KfOk, KfPhrase, KfReply } from '../types'
+
+export type { KfPhrase }
 
 /** The note the block dialog starts with. */
 export const BLOCK_NOTE = '垃圾用户'
-
-/** A phrase the phrase picker hands over on the event "cuw". */
-export interface KfPhrase {
-  type: string
-  content: string
-}
 
 /** The signed-in user as the app keeps it; only these fields name the agent on the platform. */
 export interface AgentUserRecord {
