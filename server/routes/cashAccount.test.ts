@@ -93,4 +93,17 @@ describe('pay password', () => {
     expect((first.data as Array<{ amount: number; status: number }>)[0]).toMatchObject({ amount: 100, status: 0 })
     expect((await post(`${ACCOUNT}/listRecord`, { page: 2, size: 2 }, token)).data).toHaveLength(2)
   })
+
+  it("takes a withdrawal from the signer's own balance only, and keeps other users' records apart", async () => {
+    const owner = await signIn('13800000002')
+    const tenant = await signIn('13800000001')
+    const balance = async (token: Token) => ((await post(`${ACCOUNT}/detail`, {}, token)).data as { totalAmount: number }).totalAmount
+    expect([await balance(owner), await balance(tenant)]).toEqual([1288.5, 360])
+    const body = { accountId: 10002, cashAccount: 'owner.li@example.com', cashId: 2, passWord: DEMO_PAY_PASSWORD, price: '0.5', remark: '空' }
+    expect((await post(`${ACCOUNT}/withdraw`, body, owner)).code).toBe(200)
+    // Another user's account id is refused even with the right password.
+    expect(await post(`${ACCOUNT}/withdraw`, body, tenant)).toMatchObject({ code: 500, message: '账户不存在' })
+    expect([await balance(owner), await balance(tenant)]).toEqual([1288, 360])
+    expect(await post(`${ACCOUNT}/listRecord`, { page: 1, size: 10 }, tenant)).toMatchObject({ code: 200, count: 0, data: [] })
+  })
 })

@@ -65,6 +65,9 @@ export const ROUTES = {
   changePayPassWdByOldPwd: '/pages/accountSafe/changePayPassWdByOldPwd',
   forgetPayPassWd: '/pages/accountSafe/forgetPayPassWd',
   setNewPayPassWd: '/pages/accountSafe/setNewPayPassWd',
+  countCach: '/pages/user/countCach',
+  countCachList: '/pages/user/countCachList',
+  detailInfo: '/pages/user/detailInfo',
   register: '/pageA/public/register',
   registerH5: '/pageA/public/registerH5',
   agreement: '/pageA/public/agreement',
@@ -178,6 +181,9 @@ export function findPasswordUrl(type: 0 | 1 | 2 | 3 | 4 | 5): string {
 export function forgetPayPassWdUrl(type?: 1): string {
   return buildUrl(ROUTES.forgetPayPassWd, { type })
 }
+
+/** The balance screen a withdrawal hands over to; it is not among this app's pages, so opening it is refused here. */
+export const BALANCE_DETAIL = '/pages/user/balanceDetail'
 
 /** The agreement page showing the content service's article of a mark. */
 export function agreementUrl(mark: string): string {

@@ -41,6 +41,10 @@ export interface PagerOptions<T, R> {
 /** Ends when the rows reach the total or a page comes back empty. */
 export const endByTotal: EndRule = ({ shown, got, total }) => (shown >= total || got === 0 ? 'past' : shown + got >= total ? 'last' : 'more')
 
+/** A first page that holds every row ends the list at once; later, the end is found by one request past the last page. */
+export const endPastLast: EndRule = ({ shown, got, total, first }) =>
+  first ? (got >= total ? 'last' : 'more') : shown >= total || got === 0 ? 'past' : 'more'
+
 /** The page's slice when the reply is `code` 0 with a `page` record of `list` and `totalCount` (a missing total counts as what is shown). */
 export function readPage<T>(reply: unknown): PageSlice<T> | null {
   if (!reply || typeof reply !== 'object') return null

@@ -1,7 +1,7 @@
 import type { HousePageReply } from '@/api/search/types'
 import { codeOf } from '@/core/reply'
 import type { HouseCard } from '@/api/listing/types'
-import type { EndRule, PageSlice, PagedState } from '@/core/pager'
+import { endPastLast, type EndRule, type PageSlice, type PagedState } from '@/core/pager'
 
 /** The paging part of the result list's state. */
 export type PagerState = PagedState<HouseCard>
@@ -17,8 +17,7 @@ export function readSearchPage(r: HousePageReply): PageSlice<HouseCard> | null {
 }
 
 /** A first page that holds every card ends the list at once; later, the end is found by one request past the last page. */
-export const searchEnd: EndRule = ({ shown, got, total, first }) =>
-  first ? (got >= total ? 'last' : 'more') : shown >= total || got === 0 ? 'past' : 'more'
+export const searchEnd: EndRule = endPastLast
 
 /** How the result list reads and ends its pages, for the shared pager. */
 export const searchPaging = { read: readSearchPage, end: searchEnd }
