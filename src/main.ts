@@ -11,7 +11,6 @@ import { pageViewHook } from '@/core/tracking'
 import { whenIdle } from '@/platform/tracking'
 import { setPayAdapter } from '@/platform/providers/pay'
 import { isWeiXin } from '@/platform/app'
-import { officialAccountOf } from '@/app/officialAccount'
 
 // 1. Everything the app runs on, built once; the page kit's functions and the service wrappers are bound to it.
 const services = createServices()
@@ -50,7 +49,8 @@ void router.openFromAddress(location.hash.replace(/^#\/?/, '')).finally(() => {
   // The launch picture stays up until the first page has drawn.
   requestAnimationFrame(() => document.getElementById('launch')?.remove())
   // In WeChat's browser a signed-out visitor signs in through the official account.
-  if (isWeiXin()) void officialAccountOf(services).wxAuthorize()
+  // Loaded only there, so other browsers do not carry it in the start-up code.
+  if (isWeiXin()) void import('@/app/officialAccount').then(({ officialAccountOf }) => officialAccountOf(services).wxAuthorize())
 })
 
 export { app, router }
