@@ -1,3 +1,4 @@
+import { latestOnly } from '@/core/stale'
 import { ref, shallowRef, type Ref } from 'vue'
 import { onShow } from '@/platform/page'
 import { buildUrl, redirectTo } from '@/platform/router'
@@ -18,15 +19,15 @@ export function useRecordList<T extends object>(opts: { fetch: (q: RecordPageQue
   const empty = ref(false)
   const loading = ref(false)
   // Only the newest show's answer may fill the list.
-  let asked = 0
+  const turn = latestOnly()
 
   async function load() {
-    const mine = ++asked
+    const current = turn()
     if (opts.clearOnShow) rows.value = []
     loading.value = true
     try {
       const reply = await opts.fetch(ALL)
-      if (mine !== asked) return
+      if (!current()) return
       if (codeOf(reply) !== 0) {
         if (typeof reply?.msg === 'string' && reply.msg) $api.msg(reply.msg)
         return
@@ -35,10 +36,10 @@ export function useRecordList<T extends object>(opts: { fetch: (q: RecordPageQue
       rows.value = Array.isArray(list) ? list.filter((r): r is T => !!r && typeof r === 'object' && !Array.isArray(r)) : []
       empty.value = rows.value.length === 0
     } catch (err) {
-      if (mine !== asked) return
+      if (!current()) return
       toastFailure(err)
     } finally {
-      if (mine === asked) loading.value = false
+      if (current()) loading.value = false
     }
   }
 

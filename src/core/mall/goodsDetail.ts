@@ -1,8 +1,9 @@
 import type { GoodsRecord, SkuRecord, SpecGroup } from '@/api/mall/goods/types'
 import { formatRichText } from '@/core/detail/richText'
+import { ROUTES, routeName } from '@/config/routes'
 
 /** The goods detail's own page path, as tracking records name it. */
-export const GOODS_ROUTE = 'pages/product/productH5'
+export const GOODS_ROUTE = routeName(ROUTES.productH5)
 
 const SKU_NAME_MAX = 10
 const TITLE_MAX = 14
