@@ -32,6 +32,11 @@ export function registerSample(name: string, load: () => Promise<unknown>): void
   samples[name] = load
 }
 
+// The demonstration pages' sets come in their own chunk, when first asked for.
+for (const name of ['goodsList', 'cateList', 'detailData', 'shareList']) {
+  registerSample(name, () => import('@/config/demoSamples').then((m) => structuredClone(m.DEMO_SAMPLES[name])))
+}
+
 export const $api = {
   /** A short toast without an icon. */
   msg(title: string, duration = 2000): void {
