@@ -77,7 +77,7 @@ describe('points goods detail', () => {
   })
 
   it.each<[string, Parameters<typeof open>[0], { toast?: string; dialog?: boolean; login?: boolean; handoff?: boolean }]>([
-    ['signed out: the log-in guard', { signedIn: false, balance: never, switchValue: never }, { login: true }],
+    ['signed out: the log-in guard', { signedIn: false, switchValue: never }, { login: true }],
     ['balance not answered: nothing happens', { balance: never }, {}],
     ['balance refused: nothing happens', { balance: async () => ({ code: 500, msg: '失败' }) }, {}],
     ['balance too low: the dialog', { balance: { totalIntegral: '799' } }, { dialog: true }],
@@ -86,6 +86,7 @@ describe('points goods detail', () => {
     ['valid: the hand-off', { balance: { totalIntegral: 800 } }, { handoff: true }],
   ])('exchange, %s', async (_name, opts, expected) => {
     const { exchange } = await open(opts)
+    expect(api.IntegralDetail).toHaveBeenCalledTimes(opts?.signedIn === false ? 0 : 1)
     await exchange()
     expect(router.navigateTo.mock.calls.map((c) => (c as unknown[])[0])).toEqual(
       expected.login ? ['/pageA/public/login'] : expected.handoff ? ['/pageA/IntegralShopp/IntegralData'] : [],
