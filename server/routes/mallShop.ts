@@ -12,7 +12,7 @@ const CLASSES = [
   { id: 2, className: '办公设备', childrenNodes: [{ className: '办公桌', childrenNodes: [{ id: 21, className: '升降桌', icon: '' }] }] },
 ]
 
-/** The mall's other areas: stores, the store application, coupons and points goods (categories and store goods: mallCategory.ts). */
+/** The mall's other areas: stores, the store application and coupons (categories and store goods: mallCategory.ts). */
 export default ((api, ctx) => {
   let following = new Map<number, Set<string>>()
   let received = new Map<number, Set<string>>()
@@ -81,22 +81,4 @@ export default ((api, ctx) => {
     mine.add(id)
     done(res, {})
   })
-
-  // points goods
-  const points = (id: string) => {
-    const g = seedGoods(ctx.origin()).find((x) => String(x.record.goodsId) === id)
-    return g && { ...g, record: { ...g.record, showPrice: 2000, goodsVideo: g.description.goodsVideo } }
-  }
-  api.post('/mall-cloud-base/buyerIntegralGoods/detail', (req, res) => {
-    const g = points(str(bodyOf(req).goodsId))
-    if (!g) return refuse(res, '商品不存在')
-    done(res, { data: g.record })
-  })
-  api.post('/mall-cloud-base/buyerIntegralGoods/detailH5', (req, res) => {
-    const g = points(str(bodyOf(req).goodsId))
-    if (!g) return refuse(res, '商品不存在')
-    done(res, { data: { goodsDetailsH5: g.description.goodsDetailsH5 } })
-  })
-  api.post('/mall-cloud-system/buyerUser/getIntegralSets', (_req, res) => done(res, { data: { integralSwitch: 'true' } }))
-
 }) satisfies RouteModule

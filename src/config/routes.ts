@@ -90,6 +90,9 @@ export const ROUTES = {
   storeGoodsAll: '/pageA/store/storeGoodsAll',
   demoGoodsList: '/pages/product/list',
   demoDetail: '/pages/detail/detail',
+  // the points shop
+  integralDetail: '/pageA/IntegralShopp/IntegralDetail',
+  integralConvertDetail: '/pageA/IntegralShopp/IntegralConvertDetail',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -247,4 +250,23 @@ export function activityUrl(acType: unknown, id: unknown): string {
   const n = Number(acType)
   const path = n === 2 ? ACTIVITY_PAGES.collage : n === 3 ? ACTIVITY_PAGES.secKill : ACTIVITY_PAGES.activity
   return buildUrl(path, { id })
+}
+
+// the points shop
+/** The points order creation screen the exchange hands over to; it is not among this app's pages. */
+export const INTEGRAL_DATA = '/pageA/IntegralShopp/IntegralData'
+
+/** A points goods detail. */
+export function integralDetailUrl(goodsId: unknown): string {
+  return buildUrl(ROUTES.integralDetail, { goodsId: String(goodsId ?? '') })
+}
+
+/** A points order's detail: the number shown and the id it loads by. */
+export function integralConvertDetailUrl(orderId: unknown, id: unknown): string {
+  return buildUrl(ROUTES.integralConvertDetail, { orderId: String(orderId ?? ''), id: String(id ?? '') })
+}
+
+/** The pay page of a points order: its numbers, no amount. */
+export function pointsPayUrl(payIds: unknown): string {
+  return buildUrl(ROUTES.pay, { payIds: String(payIds ?? ''), payFormType: 2 })
 }
