@@ -17,7 +17,7 @@ test.describe('after-sale returns', () => {
     await chair.getByTestId('reject-apply').click()
 
     const form = topPage(page).getByTestId('reject-apply-form')
-    await expect(form.getByTestId('apply-name')).toContainText('人体工学办公椅')
+    await expect(form.getByTestId('apply-goods')).toContainText('人体工学办公椅')
     await expect(form.getByTestId('apply-true-name')).toHaveText('王小明')
     await form.getByTestId('apply-reason').click()
     const picker = page.getByTestId('option-picker')

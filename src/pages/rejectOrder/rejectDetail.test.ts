@@ -111,14 +111,14 @@ describe('after-sale progress', () => {
     }
   })
 
-  it.each<[string, ServiceAnswer, boolean]>([
-    ['a list', { code: 200, data: COMPANIES }, true],
-    ['an empty list', { code: 200, data: [] }, false],
-    ['a refusal', { code: 500, msg: '服务繁忙' }, false],
-  ])('stores the fetched companies only for %s', async (_n, answer, stored) => {
+  it.each<[string, ServiceAnswer, unknown, string[]]>([
+    ['a list', { code: 200, data: COMPANIES }, COMPANIES, []],
+    ['an empty list', { code: 200, data: [] }, undefined, []],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, undefined, ['服务繁忙']],
+  ])('stores the fetched companies only for %s', async (_n, answer, stored, shown) => {
     await open({ [PROGRESS]: progress({ status: 10 }), [PRESS]: answer })
-    expect(getStorageSync('pressList') !== undefined && getStorageSync('pressList') !== '').toBe(stored)
-    if (_n === 'a refusal') expect(toasts()).toContain('服务繁忙')
+    expect(getStorageSync('pressList') || undefined).toEqual(stored)
+    expect(toasts()).toEqual(shown)
   })
 
   it('offers only the first 100 of a stored list', async () => {
