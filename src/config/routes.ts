@@ -83,6 +83,9 @@ export const ROUTES = {
   address: '/pages/address/address',
   invoice: '/pages/address/invoice',
   userinfo: '/pages/userinfo/userinfo',
+  // the store pages and the picture viewer
+  storeDetail: '/pageA/store/storeDetail',
+  showImg: '/pages/showImg/showImg',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -218,4 +221,9 @@ export function userAgreementUrl(type: 1 | 2 | 3 | 4): string {
 /** The form that completes a rental role, told which role it is for. */
 export function roleFormUrl(path: string, roleId: number): string {
   return buildUrl(path, { roleId })
+}
+
+/** A store's detail: its marks, follow and scores. */
+export function storeDetailUrl(storeId: unknown): string {
+  return buildUrl(ROUTES.storeDetail, { storeId: String(storeId ?? '') })
 }
