@@ -42,7 +42,7 @@ async function open() {
   return { ...m, all, texts, footer, bodies, tab }
 }
 
-let mounted: Array<{ unmount(): void }> = []
+const mounted: Array<{ unmount(): void }> = []
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
