@@ -91,7 +91,7 @@ describe('store home', () => {
     await p.find('store-home-detail').trigger('click')
     await p.find('store-home-kefu').trigger('click')
     await settle()
-    expect(router.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pageA/public/login', '/pageA/public/login'])
+    expect(router.navigateTo.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual(['/pageA/public/login', '/pageA/public/login'])
     expect(message.getStoreCustomerService).not.toHaveBeenCalled()
   })
 
@@ -103,7 +103,7 @@ describe('store home', () => {
     await p.find('store-home-detail').trigger('click')
     await p.find('store-home-kefu').trigger('click')
     await settle()
-    expect(router.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pageA/store/storeDetail?storeId=9', '/pages/im/chat?userid=1003'])
+    expect(router.navigateTo.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual(['/pageA/store/storeDetail?storeId=9', '/pages/im/chat?userid=1003'])
   })
 })
 
@@ -156,7 +156,7 @@ describe('store detail', () => {
     await p.find('store-follow').trigger('click')
     await p.find('store-kefu').trigger('click')
     await settle()
-    expect(router.navigateTo.mock.calls.map((c) => c[0])).toEqual(['/pageA/public/login', '/pageA/public/login'])
+    expect(router.navigateTo.mock.calls.map((c) => (c as unknown as [string])[0])).toEqual(['/pageA/public/login', '/pageA/public/login'])
     expect([api.favoriteStore.mock.calls.length, api.whetherFavoriteStore.mock.calls.length, message.getStoreCustomerService.mock.calls.length]).toEqual([0, 0, 0])
   })
 })

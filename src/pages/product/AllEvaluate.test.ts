@@ -9,6 +9,8 @@ vi.mock('@/platform/router', async (orig) => (await import('../../../tests/suppo
 vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 const api = vi.hoisted(() => ({ getEvaluate: vi.fn(), getEvaluateTotal: vi.fn() }))
 vi.mock('@/api/mall/evaluations', () => api)
+const goodsApi = vi.hoisted(() => ({ getDetails: vi.fn() }))
+vi.mock('@/api/mall/goods', () => goodsApi)
 
 const Page = (await import('./AllEvaluate.vue')).default
 
@@ -46,6 +48,7 @@ const mounted: Array<{ unmount(): void }> = []
 beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
+  goodsApi.getDetails.mockResolvedValue({ code: 200, data: { goodsName: '办公椅', goodsPhotos: 'https://oss.test/a.png', inventoryType: 'all', salePro: [], goodsSkuResultList: [] } })
   api.getEvaluateTotal.mockResolvedValue({ code: 200, data: { evaluateResultCount: 23, positiveEvaluateCount: 20, neutralEvaluateCount: 2, negativeEvaluateCount: 1 } })
 })
 afterEach(() => {
@@ -141,12 +144,77 @@ describe('evaluation list: cards', () => {
     expect(p.all('evaluation-reply')[0].text()).toBe('店主回复谢谢')
     expect(p.texts()[1]).toBe('此用户没有填写评价。')
     await p.all('evaluation-pic')[1].trigger('click')
-    expect([getStorageSync('imgPreviewPicList'), getStorageSync('currentImgIndex'), router.navigateTo.mock.calls.at(-1)?.[0]]).toEqual([
+    expect([getStorageSync('imgPreviewPicList'), getStorageSync('currentImgIndex'), (router.navigateTo.mock.calls.at(-1) as unknown as [string] | undefined)?.[0]]).toEqual([
       ['https://oss.test/a.png', 'https://oss.test/b.png'],
       1,
       '/pages/showImg/showImg',
     ])
     await p.all('evaluation-append-pic')[0].trigger('click')
     expect(getStorageSync('imgPreviewPicList')).toEqual(['https://oss.test/c.png'])
+  })
+})
+
+describe('evaluation list: SKU filter', () => {
+  const CHAIR = {
+    goodsName: '办公椅',
+    goodsPhotos: 'https://oss.test/a.png,https://oss.test/b.png',
+    inventoryType: 'spec',
+    salePro: [
+      { id: 1, specName: '颜色', specModule: 'img', properties: [{ id: 11, specId: 1, specpValue: '黑色', specImageUrl: 'https://oss.test/k.png' }, { id: 12, specId: 1, specpValue: '灰色', specImageUrl: 'https://oss.test/g.png' }] },
+      { id: 2, specName: '款式', specModule: '', properties: [{ id: 21, specId: 2, specpValue: '标准款' }, { id: 22, specId: 2, specpValue: '带脚托' }] },
+    ],
+    goodsSkuResultList: [
+      { skuId: '501,11_21,', price: 599, goodsStock: 3, specImageUrl: 'https://oss.test/sku.png' },
+      { skuId: '501,12_21,', price: 599, goodsStock: 3 },
+    ],
+  }
+  const countBodies = () => api.getEvaluateTotal.mock.calls.map((c) => (c as unknown as [string, string])[1])
+
+  it('has no SKU bar for goods with a single SKU', async () => {
+    serve(3)
+    const p = await open()
+    expect(p.wrapper.find('[data-test="sku-bar"]').exists()).toBe(false)
+  })
+
+  it('marks the first value of each spec on opening, filters both requests by its SKU on closing, and "重置" clears it', async () => {
+    goodsApi.getDetails.mockResolvedValue({ code: 200, data: CHAIR })
+    serve(3)
+    const p = await open()
+    const pick = () => p.wrapper.find('[data-test="sku-bar-pick"]')
+    expect(pick().text()).toBe('按分类查看')
+    await pick().trigger('click')
+    expect(p.wrapper.find('[data-test="spec-sheet-chosen"]').text()).toBe('已选："黑色""标准款"')
+    expect(p.wrapper.find('[data-test="spec-sheet-pic"]').attributes('src')).toContain('https://oss.test/sku.png')
+    await p.wrapper.find('[data-test="spec-sheet-ok"]').trigger('click')
+    await settle(4)
+    expect([p.bodies().at(-1)?.skuId, countBodies().at(-1), pick().text()]).toEqual(['501,11_21,', '501,11_21,', '已选："黑色""标准款"'])
+
+    await p.wrapper.find('[data-test="sku-bar-reset"]').trigger('click')
+    await settle(4)
+    expect([p.bodies().at(-1)?.skuId, countBodies().at(-1), pick().text()]).toEqual(['', '', '按分类查看'])
+  })
+
+  it('leaves skuId out when the marked values match no SKU, and closes on a tap beside the values', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      goodsApi.getDetails.mockResolvedValue({ code: 200, data: CHAIR })
+      serve(3)
+      const p = await open()
+      await p.wrapper.find('[data-test="sku-bar-pick"]').trigger('click')
+      // 灰色 带脚托 is no SKU of the goods.
+      await p.all('spec-value')[1].trigger('click')
+      await p.all('spec-value')[3].trigger('click')
+      expect(p.wrapper.find('[data-test="spec-sheet-chosen"]').text()).toBe('已选："灰色""带脚托"')
+      await p.wrapper.find('[data-test="spec-sheet"]').trigger('click')
+      await settle(4)
+      // The wrapper sends the body as JSON, where an undefined field is left out.
+      const sent = JSON.parse(JSON.stringify(p.bodies().at(-1))) as Record<string, unknown>
+      expect([sent.page, 'skuId' in sent]).toEqual([1, false])
+      vi.advanceTimersByTime(250)
+      await settle()
+      expect(p.wrapper.find('[data-test="spec-sheet"]').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
