@@ -3,7 +3,7 @@ import type { EvaluateQuery } from '../../api/mall/evaluations'
 import type { GoodsRecord, SkuRecord } from '../../api/mall/goods/types'
 import type { PageSlice } from '../pager'
 import { codeOf } from '../reply'
-import { shapeEvaluation, splitPhotos } from './goodsDetail'
+import { shapeEvaluation, splitPhotos, type ShownEvaluation } from './goodsDetail'
 
 export const EVALUATE_PAGE_SIZE = 10
 
@@ -49,13 +49,7 @@ export function tabChosen(current: EvaluateTab, tab: EvaluateTab): boolean {
 }
 
 /** One evaluation as the card draws it; picture lists keep their empty parts, which the card skips. */
-export interface EvaluationRow {
-  userImg: string
-  userName: string
-  addTime: string
-  content: string
-  skuName: string
-  imgs: string[]
+export interface EvaluationRow extends Omit<ShownEvaluation, 'praiseRate'> {
   appendStatus: boolean
   appendDay: number
   appendContent: string
@@ -68,13 +62,13 @@ const parts = (v: unknown) => (typeof v === 'string' ? v.split('#') : [])
 
 /** An evaluation of the list reply as the card draws it: the SKU name cut, the picture texts split. */
 export function prepareEvaluation(e: Record<string, unknown>): EvaluationRow {
-  const base = shapeEvaluation(e)
+  const { userImg, userName, addTime, content, skuName } = shapeEvaluation(e)
   return {
-    userImg: base.userImg,
-    userName: base.userName,
-    addTime: base.addTime,
-    content: base.content,
-    skuName: base.skuName,
+    userImg,
+    userName,
+    addTime,
+    content,
+    skuName,
     imgs: parts(e.imgUrlJson),
     appendStatus: e.appendStatus === true,
     appendDay: Number(e.appendDay) || 0,
