@@ -86,6 +86,9 @@ export const ROUTES = {
   // the store pages and the picture viewer
   storeDetail: '/pageA/store/storeDetail',
   showImg: '/pages/showImg/showImg',
+  // the points shop
+  integralDetail: '/pageA/IntegralShopp/IntegralDetail',
+  integralConvertDetail: '/pageA/IntegralShopp/IntegralConvertDetail',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -226,4 +229,23 @@ export function roleFormUrl(path: string, roleId: number): string {
 /** A store's detail: its marks, follow and scores. */
 export function storeDetailUrl(storeId: unknown): string {
   return buildUrl(ROUTES.storeDetail, { storeId: String(storeId ?? '') })
+}
+
+// the points shop
+/** The points order creation screen the exchange hands over to; it is not among this app's pages. */
+export const INTEGRAL_DATA = '/pageA/IntegralShopp/IntegralData'
+
+/** A points goods detail. */
+export function integralDetailUrl(goodsId: unknown): string {
+  return buildUrl(ROUTES.integralDetail, { goodsId: String(goodsId ?? '') })
+}
+
+/** A points order's detail: the number shown and the id it loads by. */
+export function integralConvertDetailUrl(orderId: unknown, id: unknown): string {
+  return buildUrl(ROUTES.integralConvertDetail, { orderId: String(orderId ?? ''), id: String(id ?? '') })
+}
+
+/** The pay page of a points order: its numbers, no amount. */
+export function pointsPayUrl(payIds: unknown): string {
+  return buildUrl(ROUTES.pay, { payIds: String(payIds ?? ''), payFormType: 2 })
 }
