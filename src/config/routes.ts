@@ -83,9 +83,8 @@ export const ROUTES = {
   address: '/pages/address/address',
   invoice: '/pages/address/invoice',
   userinfo: '/pages/userinfo/userinfo',
-  // the store pages and the picture viewer
+  // the store pages
   storeDetail: '/pageA/store/storeDetail',
-  showImg: '/pages/showImg/showImg',
   // the points shop
   integralDetail: '/pageA/IntegralShopp/IntegralDetail',
   integralConvertDetail: '/pageA/IntegralShopp/IntegralConvertDetail',
