@@ -83,6 +83,8 @@ export const ROUTES = {
   address: '/pages/address/address',
   invoice: '/pages/address/invoice',
   userinfo: '/pages/userinfo/userinfo',
+  // the store pages
+  storeDetail: '/pageA/store/storeDetail',
   // the points shop
   integralDetail: '/pageA/IntegralShopp/IntegralDetail',
   integralConvertDetail: '/pageA/IntegralShopp/IntegralConvertDetail',
@@ -227,6 +229,11 @@ export function userAgreementUrl(type: 1 | 2 | 3 | 4): string {
 /** The form that completes a rental role, told which role it is for. */
 export function roleFormUrl(path: string, roleId: number): string {
   return buildUrl(path, { roleId })
+}
+
+/** A store's detail: its marks, follow and scores. */
+export function storeDetailUrl(storeId: unknown): string {
+  return buildUrl(ROUTES.storeDetail, { storeId: String(storeId ?? '') })
 }
 
 // the points shop
