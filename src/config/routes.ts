@@ -90,6 +90,8 @@ export const ROUTES = {
   storeGoodsAll: '/pageA/store/storeGoodsAll',
   demoGoodsList: '/pages/product/list',
   demoDetail: '/pages/detail/detail',
+  // the store pages
+  storeDetail: '/pageA/store/storeDetail',
   // the points shop
   integralDetail: '/pageA/IntegralShopp/IntegralDetail',
   integralConvertDetail: '/pageA/IntegralShopp/IntegralConvertDetail',
@@ -256,6 +258,11 @@ export function activityUrl(acType: unknown, id: unknown): string {
   const n = Number(acType)
   const path = n === 2 ? ACTIVITY_PAGES.collage : n === 3 ? ACTIVITY_PAGES.secKill : ACTIVITY_PAGES.activity
   return buildUrl(path, { id })
+}
+
+/** A store's detail: its marks, follow and scores. */
+export function storeDetailUrl(storeId: unknown): string {
+  return buildUrl(ROUTES.storeDetail, { storeId: String(storeId ?? '') })
 }
 
 // the points shop
