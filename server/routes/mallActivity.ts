@@ -4,6 +4,21 @@ import { requireUser } from '../lib/auth.ts'
 import { seedGoods } from '../fixtures/mall.ts'
 import { seedActivityGoods, seedCoupons, seedGroups } from '../fixtures/mallActivity.ts'
 
+/** A QR-like grid drawn from the link's characters; the stand-in has no encoder, and the app only shows the picture. */
+function qrPicture(text: string): string {
+  const n = 21
+  let h = 2166136261
+  const cells: string[] = []
+  for (let y = 0; y < n; y++)
+    for (let x = 0; x < n; x++) {
+      h = Math.imul(h ^ text.charCodeAt((x + y * n) % text.length), 16777619)
+      const finder = (x < 7 || x >= n - 7) && y < 7 ? true : x < 7 && y >= n - 7
+      if (finder ? (x % (n - 7) === 0 || x % (n - 7) === 6 || y % (n - 7) === 0 || y % (n - 7) === 6 || (x % (n - 7) >= 2 && x % (n - 7) <= 4 && y % (n - 7) >= 2 && y % (n - 7) <= 4)) : (h >>> 0) % 2 === 0)
+        cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`)
+    }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-1 -1 ${n + 2} ${n + 2}" shape-rendering="crispEdges"><rect x="-1" y="-1" width="${n + 2}" height="${n + 2}" fill="#fff"/><g fill="#111">${cells.join('')}</g></svg>`
+}
+
 type Res = Parameters<typeof refuse>[0]
 const done = (res: Res, extra: Record<string, unknown>) => res.json({ code: 200, msg: 'success', ...extra })
 
@@ -66,6 +81,13 @@ export default ((api, ctx) => {
         activityCollageDetailResults: g.members.map((m) => ({ id: m.id, avatar: m.avatar, activityCollageId: g.id })),
       },
     })
+  })
+
+  // The poster's QR code: a stand-in picture for the link it is asked to encode.
+  api.get('/mall-cloud-system/mgr/goodsDetailInvite', (req, res) => {
+    const url = str(req.query.url)
+    if (!/^https?:\/\//.test(url)) return refuse(res, '链接无效')
+    res.type('image/svg+xml').send(qrPicture(url))
   })
 
   api.post('/mall-cloud-order/buyerGoodsCart/add', (req, res) => {

@@ -22,8 +22,12 @@ export function useSlide(life: PageLife) {
     state,
     shown: computed(() => state.value === 'show'),
     toggle,
-    open: () => state.value === 'none' && toggle(),
-    close: () => state.value === 'show' && toggle(),
+    open: (): void => {
+      if (state.value === 'none') toggle()
+    },
+    close: (): void => {
+      if (state.value === 'show') toggle()
+    },
   }
 }
 export type Slide = ReturnType<typeof useSlide>

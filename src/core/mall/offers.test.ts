@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { collageView, downloadTarget, goodsShareLinks, mainActivity, maskedName, promotionsInRow, withShareCode } from './offers'
+import { collageView, goodsShareLinks, mainActivity, maskedName, promotionsInRow, withShareCode } from './offers'
 
 const g = (id: number) => ({ id, userId: id, avatar: '', userName: 'u', count: 1, timeStamp: 1000 })
 
@@ -55,15 +55,5 @@ describe('goods offers', () => {
     expect(links.qrcode).toBe(`https://s.test/tovani/mall-cloud-system/mgr/goodsDetailInvite?url=${encodeURIComponent(links.poster)}`)
     expect(links.qrcode).not.toContain('&shareCode=')
     expect(links.sharePath).toBe('/pages/product/product?id=503&shareCode=RC1001')
-  })
-
-  it.each([
-    ['https://dl.test/app.apk', 'https://dl.test/app.apk'],
-    ['javascript:alert(1)', null],
-    ['itms-services://x', null],
-    ['', null],
-    [undefined, null],
-  ])('sends the browser to %s only when it is http(s)', (url, target) => {
-    expect(downloadTarget(url)).toBe(target)
   })
 })

@@ -95,14 +95,3 @@ export function goodsShareLinks(opts: { publicPath: string; h5Path: string; good
     sharePath: withShareCode(`/${pageWithQuery(opts.listingRoute, { id })}`, opts.referral),
   }
 }
-
-/** A download address the browser may be sent to: http(s) only. */
-export function downloadTarget(url: unknown): string | null {
-  if (typeof url !== 'string') return null
-  try {
-    const u = new URL(url.trim())
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
-  } catch {
-    return null
-  }
-}

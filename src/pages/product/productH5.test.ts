@@ -113,7 +113,7 @@ describe('goods detail: loading', () => {
     expect(api.getfavoriteGood).not.toHaveBeenCalled()
   })
 
-  it('words the services from the dictionary held when the goods arrive, and shows none when it comes later', async () => {
+  it('words the services once both the goods and the dictionary are in, whichever comes last', async () => {
     let release: () => void = () => undefined
     const late = new Promise<void>((r) => (release = r))
     api.getDetails.mockImplementationOnce(async () => (await late, { code: 200, data: goods() }))
@@ -126,7 +126,11 @@ describe('goods detail: loading', () => {
     expect(m.wrapper.find('[data-test="goods-service-row"]').text()).toContain('七天无理由 | 正品保证')
 
     const early = await open()
-    expect(early.el('goods-service-row').exists()).toBe(false)
+    expect(early.el('goods-service-row').text()).toContain('七天无理由 | 正品保证')
+
+    api.getListDictsByCode.mockResolvedValueOnce({ code: 500, msg: 'x' })
+    const none = await open()
+    expect(none.el('goods-service-row').exists()).toBe(false)
   })
 
   it('keeps a shared link as it came, and nothing without a code', async () => {
