@@ -2,6 +2,7 @@
 import type { GoodsRecord } from '@/api/mall/goods/types'
 import { isMobile } from '@/core/validate'
 import { msUntil } from '@/core/timeLeft'
+import { buildUrl } from '@/config/routes'
 
 const ROW_MAX = 4
 const ROW_CUT = 3
@@ -71,27 +72,18 @@ export function withShareCode(link: string, code: unknown): string {
   return `${link.slice(0, q)}?${[...kept, `shareCode=${value}`].join('&')}`
 }
 
-/** A page route with its query, each value encoded. */
-export function pageWithQuery(route: string, query: Record<string, unknown>): string {
-  const qs = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-    .join('&')
-  return qs ? `${route}?${qs}` : route
-}
-
 /** The links a goods is shared by, for one sharer's referral code. */
 export function goodsShareLinks(opts: { publicPath: string; h5Path: string; goodsRoute: string; listingRoute: string; goodsId: unknown; referral: unknown }) {
   const id = opts.goodsId === undefined || opts.goodsId === null ? '' : String(opts.goodsId)
-  const poster = withShareCode(`${opts.h5Path}${pageWithQuery(opts.goodsRoute, { id })}`, opts.referral)
+  const poster = withShareCode(`${opts.h5Path}${buildUrl(opts.goodsRoute, { id })}`, opts.referral)
   return {
     /** Where the poster's QR code leads: back to this goods with the sharer's code. */
     poster,
     /** The service address that draws the poster link as a QR-code picture. */
     qrcode: `${opts.publicPath}/mall-cloud-system/mgr/goodsDetailInvite?url=${encodeURIComponent(poster)}`,
     /** The page a WeChat share opens. */
-    wechat: withShareCode(`${opts.h5Path}${pageWithQuery(opts.listingRoute, { id })}`, opts.referral),
+    wechat: withShareCode(`${opts.h5Path}${buildUrl(opts.listingRoute, { id })}`, opts.referral),
     /** The in-app path handed to the platform's share. */
-    sharePath: withShareCode(`/${pageWithQuery(opts.listingRoute, { id })}`, opts.referral),
+    sharePath: withShareCode(`/${buildUrl(opts.listingRoute, { id })}`, opts.referral),
   }
 }
