@@ -13,11 +13,12 @@ describe('CountDown', () => {
 
   it('counts down each second and reports time up once', async () => {
     vi.useFakeTimers()
-    const w = mount(CountDown, { props: { ms: 25 * 3_600_000 + 2_000, showDays: false } })
-    expect(w.text()).toBe('25:00:02')
+    expect(mount(CountDown, { props: { ms: 25 * 3_600_000, showDays: false } }).text()).toBe('25:00:00')
+    const w = mount(CountDown, { props: { ms: 2_000, showDays: false } })
+    expect(w.text()).toBe('00:00:02')
     await vi.advanceTimersByTimeAsync(1_000)
-    expect(w.text()).toBe('25:00:01')
-    await vi.advanceTimersByTimeAsync(25 * 3_600_000 + 5_000)
+    expect(w.text()).toBe('00:00:01')
+    await vi.advanceTimersByTimeAsync(5_000)
     expect(w.text()).toBe('00:00:00')
     expect(w.emitted('timeup')).toHaveLength(1)
   })
