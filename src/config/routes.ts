@@ -83,6 +83,9 @@ export const ROUTES = {
   address: '/pages/address/address',
   invoice: '/pages/address/invoice',
   userinfo: '/pages/userinfo/userinfo',
+  // the points shop
+  integralDetail: '/pageA/IntegralShopp/IntegralDetail',
+  integralConvertDetail: '/pageA/IntegralShopp/IntegralConvertDetail',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -218,4 +221,23 @@ export function userAgreementUrl(type: 1 | 2 | 3 | 4): string {
 /** The form that completes a rental role, told which role it is for. */
 export function roleFormUrl(path: string, roleId: number): string {
   return buildUrl(path, { roleId })
+}
+
+// the points shop
+/** The points order creation screen the exchange hands over to; it is not among this app's pages. */
+export const INTEGRAL_DATA = '/pageA/IntegralShopp/IntegralData'
+
+/** A points goods detail. */
+export function integralDetailUrl(goodsId: unknown): string {
+  return buildUrl(ROUTES.integralDetail, { goodsId: String(goodsId ?? '') })
+}
+
+/** A points order's detail: the number shown and the id it loads by. */
+export function integralConvertDetailUrl(orderId: unknown, id: unknown): string {
+  return buildUrl(ROUTES.integralConvertDetail, { orderId: String(orderId ?? ''), id: String(id ?? '') })
+}
+
+/** The pay page of a points order: its numbers, no amount. */
+export function pointsPayUrl(payIds: unknown): string {
+  return buildUrl(ROUTES.pay, { payIds: String(payIds ?? ''), payFormType: 2 })
 }
