@@ -86,6 +86,12 @@ export const ROUTES = {
   // the points shop
   integralDetail: '/pageA/IntegralShopp/IntegralDetail',
   integralConvertDetail: '/pageA/IntegralShopp/IntegralConvertDetail',
+  // after-sale returns
+  rejectOrder: '/pages/rejectOrder/rejectOrder',
+  rejectApply: '/pages/rejectOrder/rejectApply',
+  rejectDetail: '/pages/rejectOrder/rejectDetail',
+  rejectTalkDetail: '/pages/rejectOrder/rejectTalkDetail',
+  showImg: '/pages/showImg/showImg',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -240,4 +246,26 @@ export function integralConvertDetailUrl(orderId: unknown, id: unknown): string 
 /** The pay page of a points order: its numbers, no amount. */
 export function pointsPayUrl(payIds: unknown): string {
   return buildUrl(ROUTES.pay, { payIds: String(payIds ?? ''), payFormType: 2 })
+}
+
+// after-sale returns
+
+/** The after-sale list of an order, on a tab ("0", "1", "2") or by `name` (1, 2). */
+export function rejectOrderUrl(id: unknown, tab: { name?: 1 | 2; tabTip?: '0' | '1' | '2' } = {}): string {
+  return buildUrl(ROUTES.rejectOrder, { id: id ?? '', ...tab })
+}
+
+/** The return application of one goods line of an order. */
+export function rejectApplyUrl(id: unknown, gid: unknown): string {
+  return buildUrl(ROUTES.rejectApply, { id: id ?? '', gid: gid ?? '' })
+}
+
+/** The progress of one after-sale record; the list passes its status along, or an empty one. */
+export function rejectDetailUrl(id: unknown, rejectStatue: unknown = ''): string {
+  return buildUrl(ROUTES.rejectDetail, { id: id ?? '', rejectStatue: rejectStatue ?? '' })
+}
+
+/** The negotiation log, which travels as JSON text. */
+export function rejectTalkDetailUrl(logs: unknown[]): string {
+  return buildUrl(ROUTES.rejectTalkDetail, { data: JSON.stringify(logs) })
 }

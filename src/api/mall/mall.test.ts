@@ -8,6 +8,7 @@ import * as storeApply from './storeApply'
 import * as coupons from './coupons'
 import * as points from './points'
 import * as storeGoods from './storeGoods'
+import * as afterSale from './afterSale'
 
 const state = recordRequests()
 const u = undefined
@@ -87,5 +88,31 @@ describe('mall service module', () => {
       true,
     ],
     ['storeGoods listUserGoodsClass', () => storeGoods.listUserGoodsClass(9), 'POST', '/mall-cloud-base/buyerStoreGoods/goodsClass', { storeId: 9 }, u, true, false],
+    ['afterSale orderRejectApply pages after the order id', () => afterSale.orderRejectApply(31, { page: 2, size: 10 }), 'POST', '/mall-cloud-order/buyerOrderAfterSaleService/orderRejectApply', { id: 31, page: 2, size: 10 }, u, true, true],
+    ['afterSale orderRejectList', () => afterSale.orderRejectList(31, '0,10,21,22', { page: 1, size: 10 }), 'POST', '/mall-cloud-order/buyerOrderAfterSaleService/orderReject', { id: 31, statusList: '0,10,21,22', page: 1, size: 10 }, u, true, true],
+    ['afterSale rejectCancel', () => afterSale.rejectCancel(7), 'POST', '/mall-cloud-order/buyerOrderAfterSaleService/rejectCancel', { afId: 7 }, u, true, false],
+    [
+      'afterSale rejectApplySave',
+      () => afterSale.rejectApplySave({ orderFormGoodsId: 3, applicationContent: '坏了', applicationReasons: '商品损坏', imgArray: [], refundAmount: 1 }),
+      'POST',
+      '/mall-cloud-order/buyerOrderAfterSaleService/rejectApplySave',
+      { orderFormGoodsId: 3, applicationContent: '坏了', applicationReasons: '商品损坏', imgArray: [], refundAmount: 1 },
+      u,
+      true,
+      false,
+    ],
+    ['afterSale afterServiceProgress', () => afterSale.afterServiceProgress(7), 'POST', '/mall-cloud-order/buyerOrderAfterSaleService/afterServiceProgress', { afId: 7 }, u, true, false],
+    ['afterSale getParentAndGrandInfoById', () => afterSale.getParentAndGrandInfoById(330106), 'POST', '/mall-cloud-base/area/getParentAndGrandInfoById', { areaId: 330106 }, u, true, false],
+    ['afterSale getPressList', () => afterSale.getPressList(), 'POST', '/mall-cloud-base/expressCompany/listAll', {}, u, true, false],
+    [
+      'afterSale rejectShipSave',
+      () => afterSale.rejectShipSave({ afId: 7, buyerRefundAddress: '浙江省', buyerRefundExpressSn: 'SF1', ecId: 2, ecName: '顺丰速运' }),
+      'POST',
+      '/mall-cloud-order/buyerOrderAfterSaleService/rejectShipSave',
+      { afId: 7, buyerRefundAddress: '浙江省', buyerRefundExpressSn: 'SF1', ecId: 2, ecName: '顺丰速运' },
+      u,
+      true,
+      false,
+    ],
   ])('%s', (...row) => checkRow(state, row))
 })
