@@ -11,13 +11,9 @@ const CLASSES = [
   { id: 2, className: '办公设备', childrenNodes: [{ className: '办公桌', childrenNodes: [{ id: 21, className: '升降桌', icon: '' }] }] },
 ]
 
-/** The mall's other areas: stores, the store application and coupons (categories and store goods: mallCategory.ts). */
+/** The mall's other areas: stores and the store application (categories and store goods: mallCategory.ts). */
 export default ((api, ctx) => {
-  let received = new Map<number, Set<string>>()
   const takenNames = new Set(['托瓦尼办公优选店'])
-  ctx.onReset(() => {
-    received = new Map()
-  })
   const cards = () =>
     seedGoods(ctx.origin()).map(({ record: r }) => ({ id: r.goodsId, goodsName: r.goodsName, goodsMainPhotoUrl: r.goodsMainPhotoUrl, price: r.price, goodsStoreId: r.storeId, goodsStatus: r.goodsStatus }))
   const page = (list: unknown[], b: Record<string, unknown>, size = 10) => {
@@ -47,18 +43,6 @@ export default ((api, ctx) => {
     if (!requireUser(ctx.auth, req, res)) return
     const name = str(bodyOf(req).storeName)
     if (!name) return refuse(res, '请输入店铺名称')
-    done(res, {})
-  })
-
-  // coupons
-  api.post('/mall-cloud-activity/buyerCoupon/couponAdd', (req, res) => {
-    const user = requireUser(ctx.auth, req, res)
-    if (!user) return
-    const id = str(bodyOf(req).couponId)
-    const mine = received.get(user.id) ?? new Set<string>()
-    received.set(user.id, mine)
-    if (mine.has(id)) return refuse(res, '您已领取过该优惠券')
-    mine.add(id)
     done(res, {})
   })
 }) satisfies RouteModule
