@@ -13,11 +13,10 @@ const CLASSES = [
 ]
 const CLASS_OF_GOODS: Record<string, number> = { '501': 11, '502': 21 }
 
-/** The mall's other areas: categories, stores, the store application, coupons, points goods and store goods. */
+/** The mall's other areas: categories, stores, coupons, points goods and store goods. */
 export default ((api, ctx) => {
   let following = new Map<number, Set<string>>()
   let received = new Map<number, Set<string>>()
-  const takenNames = new Set(['托瓦尼办公优选店'])
   ctx.onReset(() => {
     following = new Map()
     received = new Map()
@@ -62,24 +61,6 @@ export default ((api, ctx) => {
   api.post('/mall-cloud-base/buyerGoodsDetail/goodsRecommendlist', (req, res) => {
     const b = bodyOf(req)
     done(res, page(cards().filter((c) => String(c.goodsStoreId) === str(b.storeId)), b))
-  })
-
-  // the store application
-  api.post('/mall-cloud-base/goodsClass/listAll', (_req, res) => done(res, { data: CLASSES.map((c) => ({ id: c.id, className: c.className })) }))
-  api.post('/mall-cloud-base/storeType/listAll', (_req, res) => done(res, { data: [{ id: 1, storeType: '个人店铺' }, { id: 2, storeType: '企业店铺' }] }))
-  api.post('/mall-cloud-base/bank/listAll', (_req, res) => done(res, { data: [{ id: 1, bankName: '中国工商银行' }, { id: 2, bankName: '招商银行' }] }))
-  api.post('/mall-cloud-base/buyerStore/checkStoreName', (req, res) => {
-    if (!requireUser(ctx.auth, req, res)) return
-    const name = str(bodyOf(req).storeName)
-    if (!name) return refuse(res, '请输入店铺名称')
-    if (takenNames.has(name)) return refuse(res, '店铺名称已存在')
-    done(res, {})
-  })
-  api.post('/mall-cloud-base/buyerStore/registerStore', (req, res) => {
-    if (!requireUser(ctx.auth, req, res)) return
-    const name = str(bodyOf(req).storeName)
-    if (!name) return refuse(res, '请输入店铺名称')
-    done(res, {})
   })
 
   // coupons
