@@ -83,6 +83,11 @@ export const ROUTES = {
   address: '/pages/address/address',
   invoice: '/pages/address/invoice',
   userinfo: '/pages/userinfo/userinfo',
+  // the store application
+  selectStoreType: '/pageA/store/selectStoreType',
+  registerStore: '/pageA/store/registerStore',
+  storeAgreement: '/pageA/store/storeAgreement',
+  storeProtocol: '/pageA/store/protocol',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -218,4 +223,14 @@ export function userAgreementUrl(type: 1 | 2 | 3 | 4): string {
 /** The form that completes a rental role, told which role it is for. */
 export function roleFormUrl(path: string, roleId: number): string {
   return buildUrl(path, { roleId })
+}
+
+/** The store application form of a store kind: 1 individual, 2 company. */
+export function registerStoreUrl(type: 1 | 2): string {
+  return buildUrl(ROUTES.registerStore, { type })
+}
+
+/** The opening guide of a store kind (a page outside the app). */
+export function storeProtocolUrl(type: 1 | 2): string {
+  return buildUrl(ROUTES.storeProtocol, { type })
 }

@@ -13,7 +13,7 @@ export function storeKindOf(type: unknown): StoreKind | null {
 export const isCompany = (kind: StoreKind) => kind === '2'
 
 /** The application as the service takes it, in the order it is sent. */
-export interface StoreApplication {
+export type StoreApplication = {
   registerType: 4
   storeSubject: string
   storeName: string

@@ -1,5 +1,6 @@
 /** The store application: its pickers, the name check, the application itself and the store agreement. */
 import { request } from '@/api/http'
+import { ENV } from '@/config/env'
 import type { ServiceReply } from '@/types'
 import type { AgreementReply, BankReply, GoodsClassReply, StoreTypeReply } from './types'
 
@@ -38,4 +39,9 @@ export function registerStore(application: Record<string, unknown>) {
 /** An agreement text by its code; its HTML is `data.content`. */
 export function getAgreement(code: string) {
   return request<AgreementReply>({ url: '/mall-cloud-base/buyerStore/getAgreement', method: 'GET', params: { code }, meta: token })
+}
+
+/** Where the application's photos are uploaded: the album service's store album. */
+export function storePhotoAddress(base: string = ENV.publicPath): string {
+  return `${base}/mall-cloud-res/album/sys_img_upload?album_code=pic_store`
 }
