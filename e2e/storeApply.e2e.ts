@@ -107,6 +107,12 @@ test.describe('store application', () => {
     expect(code).toMatch(/^\d{4}$/)
     await form.getByTestId('code-input').locator('input').fill(code)
     await page.screenshot({ path: test.info().outputPath('step5.png') })
+    // A refused submission keeps everything on step 5 and frees "注册".
+    await standIn.fault({ path: REGISTER, kind: 'failed', code: 500 })
+    await form.getByTestId('submit').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('请求被拒绝')
+    await expect(form).toHaveAttribute('data-step', '5')
+    await expect(form.getByTestId('submit')).toBeEnabled()
     const registered = page.waitForResponse((r) => r.url().endsWith(REGISTER))
     await form.getByTestId('submit').click()
     expect(((await (await registered).json()) as { code: number }).code).toBe(200)
