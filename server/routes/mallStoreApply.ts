@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto'
 import type { NextFunction, Request, Response } from 'express'
-import multer from 'multer'
 import type { RouteModule } from '../lib/context.ts'
 import { bodyOf, refuse, str } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
+import { albumUpload } from '../lib/albumUpload.ts'
 import { BANKS, GOODS_CLASSES, STORE_AGREEMENT_CODE, STORE_TYPES, TAKEN_STORE_NAMES, storeAgreementHtml } from '../fixtures/mallStoreApply.ts'
 
 type Res = Parameters<typeof refuse>[0]
@@ -51,28 +50,16 @@ export default ((api, ctx, root) => {
   root.get('/__control/mall/storeApplications', (_req, res) => res.json(applications))
 
   // The album upload of the application's photos (the access token as `Authorization`); other albums are left to their own routes.
-  const parse = multer({ storage: multer.memoryStorage(), limits: { fileSize: PICTURE_MAX, files: 1 } }).single('file')
   api.post(
     '/mall-cloud-res/album/sys_img_upload',
-    (req: Request, res: Response, next: NextFunction) => {
-      if (req.query.album_code !== STORE_ALBUM) return next('route')
-      const access = req.headers.authorization
-      if (!ctx.auth.sessionOfAccess(typeof access === 'string' ? access : undefined)) {
-        return void res.set('Connection', 'close').json({ code: 401, msg: 'token失效，请重新登录' })
-      }
-      parse(req, res, (err: unknown) => {
-        if (!err) return next()
-        const tooLarge = err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE'
-        res.json({ code: 500, message: tooLarge ? '上传文件过大' : '上传失败' })
-      })
-    },
-    (req: Request, res: Response) => {
-      const file = req.file
-      const ext = file && file.size ? PICTURE_TYPES[file.mimetype] : undefined
-      if (!file || !ext) return void res.json({ code: 500, message: '文件类型不支持' })
-      const name = `${randomBytes(12).toString('hex')}.${ext}`
-      ctx.files.set(name, { type: file.mimetype, data: file.buffer })
-      done(res, { data: { src: `${ctx.origin()}/files/${name}` } })
-    },
+    (req: Request, _res: Response, next: NextFunction) => next(req.query.album_code === STORE_ALBUM ? undefined : 'route'),
+    ...albumUpload(ctx, {
+      types: PICTURE_TYPES,
+      maxBytes: PICTURE_MAX,
+      authorised: (req) => {
+        const access = req.headers.authorization
+        return !!ctx.auth.sessionOfAccess(typeof access === 'string' ? access : undefined)
+      },
+    }),
   )
 }) satisfies RouteModule
