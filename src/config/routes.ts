@@ -87,7 +87,6 @@ export const ROUTES = {
   selectStoreType: '/pageA/store/selectStoreType',
   registerStore: '/pageA/store/registerStore',
   storeAgreement: '/pageA/store/storeAgreement',
-  storeProtocol: '/pageA/store/protocol',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -230,7 +229,10 @@ export function registerStoreUrl(type: 1 | 2): string {
   return buildUrl(ROUTES.registerStore, { type })
 }
 
-/** The opening guide of a store kind (a page outside the app). */
+/** The store-opening guides: a path the choice of store kind opens, though no page of the app answers it. */
+export const STORE_GUIDE_PATH = '/pageA/store/protocol'
+
+/** The opening guide of a store kind. */
 export function storeProtocolUrl(type: 1 | 2): string {
-  return buildUrl(ROUTES.storeProtocol, { type })
+  return buildUrl(STORE_GUIDE_PATH, { type })
 }
