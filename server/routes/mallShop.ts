@@ -13,7 +13,7 @@ const CLASSES = [
 ]
 const CLASS_OF_GOODS: Record<string, number> = { '501': 11, '502': 21 }
 
-/** The mall's other areas: categories, stores, coupons, points goods and store goods. */
+/** The mall's other areas: categories, stores, coupons and store goods. */
 export default ((api, ctx) => {
   let following = new Map<number, Set<string>>()
   let received = new Map<number, Set<string>>()
@@ -74,23 +74,6 @@ export default ((api, ctx) => {
     mine.add(id)
     done(res, {})
   })
-
-  // points goods
-  const points = (id: string) => {
-    const g = seedGoods(ctx.origin()).find((x) => String(x.record.goodsId) === id)
-    return g && { ...g, record: { ...g.record, showPrice: 2000, goodsVideo: g.description.goodsVideo } }
-  }
-  api.post('/mall-cloud-base/buyerIntegralGoods/detail', (req, res) => {
-    const g = points(str(bodyOf(req).goodsId))
-    if (!g) return refuse(res, '商品不存在')
-    done(res, { data: g.record })
-  })
-  api.post('/mall-cloud-base/buyerIntegralGoods/detailH5', (req, res) => {
-    const g = points(str(bodyOf(req).goodsId))
-    if (!g) return refuse(res, '商品不存在')
-    done(res, { data: { goodsDetailsH5: g.description.goodsDetailsH5 } })
-  })
-  api.post('/mall-cloud-system/buyerUser/getIntegralSets', (_req, res) => done(res, { data: { integralSwitch: 'true' } }))
 
   // store goods
   api.post('/mall-cloud-base/buyerStoreGoods/list', (req, res) => {

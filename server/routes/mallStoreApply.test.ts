@@ -39,17 +39,4 @@ describe('store application stand-in', () => {
     expect(((await get('StoreAggrement')).data as { content: string }).content).toContain('<img')
     expect((await get('other')).code).toBe(500)
   })
-
-  it('stores a photo of the store album for an access token, and leaves other albums alone', async () => {
-    const { s } = tokenHeader(1001)
-    const send = (album: string, auth?: string) => {
-      const form = new FormData()
-      form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
-      return fetch(`${server.url}/tovani/mall-cloud-res/album/sys_img_upload?album_code=${album}`, { method: 'POST', body: form, headers: auth ? { Authorization: auth } : {} })
-    }
-    const stored = (await (await send('pic_store', s.accesstoken)).json()) as Reply
-    expect(stored).toMatchObject({ code: 200, data: { src: expect.stringContaining('/files/') } })
-    expect(((await (await send('pic_store')).json()) as Reply).code).toBe(401)
-    expect((await send('pic_other', s.accesstoken)).status).toBe(404)
-  })
 })

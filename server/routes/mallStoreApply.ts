@@ -1,18 +1,12 @@
-import type { NextFunction, Request, Response } from 'express'
 import type { RouteModule } from '../lib/context.ts'
 import { bodyOf, refuse, str } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
-import { albumUpload } from '../lib/albumUpload.ts'
 import { BANKS, GOODS_CLASSES, STORE_AGREEMENT_CODE, STORE_TYPES, TAKEN_STORE_NAMES, storeAgreementHtml } from '../fixtures/mallStoreApply.ts'
 
 type Res = Parameters<typeof refuse>[0]
 const done = (res: Res, extra: Record<string, unknown> = {}) => res.json({ code: 200, msg: 'success', ...extra })
 
-const STORE_ALBUM = 'pic_store'
-const PICTURE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
-const PICTURE_MAX = 10 * 1024 * 1024
-
-/** The store application: its pickers, the taken-name check, the applications received, the agreement and its photo album. */
+/** The store application: its pickers, the taken-name check, the applications received and the agreement. */
 export default ((api, ctx, root) => {
   let applications: Array<{ userId: number; record: Record<string, unknown> }> = []
   ctx.onReset(() => {
@@ -48,18 +42,4 @@ export default ((api, ctx, root) => {
 
   // Test control: the applications received in this run.
   root.get('/__control/mall/storeApplications', (_req, res) => res.json(applications))
-
-  // The album upload of the application's photos (the access token as `Authorization`); other albums are left to their own routes.
-  api.post(
-    '/mall-cloud-res/album/sys_img_upload',
-    (req: Request, _res: Response, next: NextFunction) => next(req.query.album_code === STORE_ALBUM ? undefined : 'route'),
-    ...albumUpload(ctx, {
-      types: PICTURE_TYPES,
-      maxBytes: PICTURE_MAX,
-      authorised: (req) => {
-        const access = req.headers.authorization
-        return !!ctx.auth.sessionOfAccess(typeof access === 'string' ? access : undefined)
-      },
-    }),
-  )
 }) satisfies RouteModule

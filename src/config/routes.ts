@@ -87,6 +87,15 @@ export const ROUTES = {
   selectStoreType: '/pageA/store/selectStoreType',
   registerStore: '/pageA/store/registerStore',
   storeAgreement: '/pageA/store/storeAgreement',
+  // the points shop
+  integralDetail: '/pageA/IntegralShopp/IntegralDetail',
+  integralConvertDetail: '/pageA/IntegralShopp/IntegralConvertDetail',
+  // after-sale returns
+  rejectOrder: '/pages/rejectOrder/rejectOrder',
+  rejectApply: '/pages/rejectOrder/rejectApply',
+  rejectDetail: '/pages/rejectOrder/rejectDetail',
+  rejectTalkDetail: '/pages/rejectOrder/rejectTalkDetail',
+  showImg: '/pages/showImg/showImg',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -235,4 +244,45 @@ export const STORE_GUIDE_PATH = '/pageA/store/protocol'
 /** The opening guide of a store kind. */
 export function storeProtocolUrl(type: 1 | 2): string {
   return buildUrl(STORE_GUIDE_PATH, { type })
+}
+
+// the points shop
+/** The points order creation screen the exchange hands over to; it is not among this app's pages. */
+export const INTEGRAL_DATA = '/pageA/IntegralShopp/IntegralData'
+
+/** A points goods detail. */
+export function integralDetailUrl(goodsId: unknown): string {
+  return buildUrl(ROUTES.integralDetail, { goodsId: String(goodsId ?? '') })
+}
+
+/** A points order's detail: the number shown and the id it loads by. */
+export function integralConvertDetailUrl(orderId: unknown, id: unknown): string {
+  return buildUrl(ROUTES.integralConvertDetail, { orderId: String(orderId ?? ''), id: String(id ?? '') })
+}
+
+/** The pay page of a points order: its numbers, no amount. */
+export function pointsPayUrl(payIds: unknown): string {
+  return buildUrl(ROUTES.pay, { payIds: String(payIds ?? ''), payFormType: 2 })
+}
+
+// after-sale returns
+
+/** The after-sale list of an order, on a tab ("0", "1", "2") or by `name` (1, 2). */
+export function rejectOrderUrl(id: unknown, tab: { name?: 1 | 2; tabTip?: '0' | '1' | '2' } = {}): string {
+  return buildUrl(ROUTES.rejectOrder, { id: id ?? '', ...tab })
+}
+
+/** The return application of one goods line of an order. */
+export function rejectApplyUrl(id: unknown, gid: unknown): string {
+  return buildUrl(ROUTES.rejectApply, { id: id ?? '', gid: gid ?? '' })
+}
+
+/** The progress of one after-sale record; the list passes its status along, or an empty one. */
+export function rejectDetailUrl(id: unknown, rejectStatue: unknown = ''): string {
+  return buildUrl(ROUTES.rejectDetail, { id: id ?? '', rejectStatue: rejectStatue ?? '' })
+}
+
+/** The negotiation log, which travels as JSON text. */
+export function rejectTalkDetailUrl(logs: unknown[]): string {
+  return buildUrl(ROUTES.rejectTalkDetail, { data: JSON.stringify(logs) })
 }
