@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../app.ts'
+import { poster } from '../lib/testPost.ts'
 
 let server: RunningServer
 beforeAll(async () => {
@@ -9,16 +10,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => server.reset())
 
-type Reply = { code: number; msg: string; data?: Record<string, unknown> }
-
-async function post(path: string, body: unknown, as?: number): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (as) {
-    const s = server.ctx.auth.issue(as)
-    headers.token = JSON.stringify({ accesstoken: s.accesstoken, refeshtoken: s.refeshtoken })
-  }
-  return (await (await fetch(`${server.url}/tovani${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json()) as Reply
-}
+const post = poster<Record<string, unknown>>(() => server)
 
 const orderStatus = async (id: number) => ((await post('/mall-cloud-order/buyerOrderForm/detail', { orderFormId: id }, 1001)).data?.orderForm as { orderStatus: number }).orderStatus
 

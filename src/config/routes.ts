@@ -87,6 +87,8 @@ export const ROUTES = {
   selectStoreType: '/pageA/store/selectStoreType',
   registerStore: '/pageA/store/registerStore',
   storeAgreement: '/pageA/store/storeAgreement',
+  // the store pages
+  storeDetail: '/pageA/store/storeDetail',
   // the points shop
   integralDetail: '/pageA/IntegralShopp/IntegralDetail',
   integralConvertDetail: '/pageA/IntegralShopp/IntegralConvertDetail',
@@ -244,6 +246,11 @@ export const STORE_GUIDE_PATH = '/pageA/store/protocol'
 /** The opening guide of a store kind. */
 export function storeProtocolUrl(type: 1 | 2): string {
   return buildUrl(STORE_GUIDE_PATH, { type })
+}
+
+/** A store's detail: its marks, follow and scores. */
+export function storeDetailUrl(storeId: unknown): string {
+  return buildUrl(ROUTES.storeDetail, { storeId: String(storeId ?? '') })
 }
 
 // the points shop
