@@ -90,6 +90,10 @@ export const ROUTES = {
   storeGoodsAll: '/pageA/store/storeGoodsAll',
   demoGoodsList: '/pages/product/list',
   demoDetail: '/pages/detail/detail',
+  // the store application
+  selectStoreType: '/pageA/store/selectStoreType',
+  registerStore: '/pageA/store/registerStore',
+  storeAgreement: '/pageA/store/storeAgreement',
   // the store pages
   storeDetail: '/pageA/store/storeDetail',
   // the points shop
@@ -258,6 +262,19 @@ export function activityUrl(acType: unknown, id: unknown): string {
   const n = Number(acType)
   const path = n === 2 ? ACTIVITY_PAGES.collage : n === 3 ? ACTIVITY_PAGES.secKill : ACTIVITY_PAGES.activity
   return buildUrl(path, { id })
+}
+
+/** The store application form of a store kind: 1 individual, 2 company. */
+export function registerStoreUrl(type: 1 | 2): string {
+  return buildUrl(ROUTES.registerStore, { type })
+}
+
+/** The store-opening guides: a path the choice of store kind opens, though no page of the app answers it. */
+export const STORE_GUIDE_PATH = '/pageA/store/protocol'
+
+/** The opening guide of a store kind. */
+export function storeProtocolUrl(type: 1 | 2): string {
+  return buildUrl(STORE_GUIDE_PATH, { type })
 }
 
 /** A store's detail: its marks, follow and scores. */
