@@ -17,7 +17,7 @@ export function useStoreChat() {
     if (busy.value || storeId === undefined || storeId === null || storeId === '') return
     busy.value = true
     try {
-      const reply = await getStoreCustomerService(String(storeId))
+      const reply = await getStoreCustomerService(typeof storeId === 'number' ? storeId : String(storeId))
       if (codeOf(reply) === 200) open(imChatUrl(reply.data))
       else $api.msg(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '暂无客服')
     } catch (err) {
