@@ -32,11 +32,6 @@ export function registerSample(name: string, load: () => Promise<unknown>): void
   samples[name] = load
 }
 
-// The demonstration pages' sets come in their own chunk, when first asked for.
-for (const name of ['goodsList', 'cateList', 'detailData', 'shareList']) {
-  registerSample(name, () => import('@/config/demoSamples').then((m) => structuredClone(m.DEMO_SAMPLES[name])))
-}
-
 export const $api = {
   /** A short toast without an icon. */
   msg(title: string, duration = 2000): void {
@@ -50,6 +45,7 @@ export const $api = {
   /** A named set of sample data. */
   json(name: string): Promise<unknown> {
     const load = samples[name]
-    return load ? load() : Promise.resolve(undefined)
+    // The built-in sets of the demonstration pages come in their own chunk, a fresh copy each time.
+    return load ? load() : import('@/config/demoSamples').then((m) => structuredClone(m.DEMO_SAMPLES[name]))
   },
 }

@@ -83,13 +83,8 @@ export const ROUTES = {
   address: '/pages/address/address',
   invoice: '/pages/address/invoice',
   userinfo: '/pages/userinfo/userinfo',
-  // mall categories, class page, store goods and the demonstration pages
-  category: '/pages/category/category',
+  // mall categories: the one page the mall's screens open
   categoryDetails: '/pages/category/categoryDetails',
-  goodsClass: '/pages/class/goodsClass',
-  storeGoodsAll: '/pageA/store/storeGoodsAll',
-  demoGoodsList: '/pages/product/list',
-  demoDetail: '/pages/detail/detail',
   // the store application
   selectStoreType: '/pageA/store/selectStoreType',
   registerStore: '/pageA/store/registerStore',
