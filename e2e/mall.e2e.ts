@@ -15,7 +15,7 @@ test.describe('goods detail', () => {
     await expect(g.getByTestId('goods-price')).toHaveText('¥599.00-699.00')
     await expect(g.getByTestId('detail-photo')).toHaveCount(3)
     await expect(g.getByTestId('rich-text')).toContainText('高密度网布靠背')
-    await expect(g.getByTestId('goods-eval-total')).toHaveText('(2)')
+    await expect(g.getByTestId('goods-eval-total')).toHaveText('(12)')
     await expect(g.getByTestId('goods-store-scores')).toContainText('描述相符:4.9')
     // The store-written picture is held to the screen's width.
     const picWidth = await g.getByTestId('rich-text').locator('img').first().evaluate((e) => e.getBoundingClientRect().width)

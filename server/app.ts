@@ -59,7 +59,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
 
   app.disable('x-powered-by')
-  app.use(express.json({ limit: '5mb' }))
+  // Not strict: a few requests send a bare JSON text as the whole body (the points order's pay check).
+  app.use(express.json({ limit: '5mb', strict: false }))
   app.use(express.urlencoded({ extended: true }))
   app.use(express.text({ type: 'text/*' }))
 

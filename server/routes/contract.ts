@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { RouteModule } from '../lib/context.ts'
 import { ok, param } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
+import { pointsPayCheck } from './mallPoints.ts'
 import type { SeedUser } from '../fixtures/users.ts'
 import { SIGN_TAB_STATES, bodyOf, contractRow, nowText, pageOf, partiesOf, refusal, rentalStore, type SeedContract, type SeedFee } from '../fixtures/rental.ts'
 
@@ -116,6 +117,8 @@ export default ((api, ctx, root) => {
   api.post('/app/pay/wxpay', (req, res) => {
     const user = requireUser(ctx.auth, req, res)
     if (!user) return
+    const points = pointsPayCheck(ctx, user.id, req.body)
+    if (points) return void res.json(points)
     const fee = payable(user, bodyOf(req.body).outTradeNo)
     if (typeof fee === 'string') return void res.json({ code: 500, msg: fee })
     const prepayId = 'wx' + randomBytes(12).toString('hex')
@@ -154,8 +157,6 @@ export default ((api, ctx, root) => {
       if (v === undefined || v === null || v === '') return void res.json({ code: 500, msg: '订单不存在' })
       ok(res, { msg: done }, 200)
     })
-  orderOp('/mall-cloud-order/buyerOrderForm/cancelOrder', 'orderFormId', '已取消订单')
-  orderOp('/mall-cloud-order/buyerOrderForm/confirmReceipt', 'orderId', '已确认收货')
   orderOp('/mall-cloud-order/buyerOrderForm/refundOrder', 'orderId', '已提交退款申请')
   orderOp('/mall-cloud-order/orderInvoice/makeUpInvoice', 'orderId', '已提交开票申请')
   orderOp('/mall-cloud-order/buyerOrderForm/updateOrderDeleteStatus', 'id', '删除成功')

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../app.ts'
+import { poster } from '../lib/testPost.ts'
 
 let server: RunningServer
 beforeAll(async () => {
@@ -9,16 +10,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => server.reset())
 
-type Reply = { code: number; msg: string; data?: unknown; count?: number }
-
-async function post(path: string, body: unknown, as?: number): Promise<Reply> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (as) {
-    const s = server.ctx.auth.issue(as)
-    headers.token = JSON.stringify({ accesstoken: s.accesstoken, refeshtoken: s.refeshtoken })
-  }
-  return (await (await fetch(`${server.url}/tovani${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).json()) as Reply
-}
+const post = poster(() => server)
 
 describe('mall stand-in', () => {
   it('answers a goods record with code 200, and its message for an unknown one', async () => {

@@ -2,23 +2,21 @@ import type { RouteModule } from '../lib/context.ts'
 import { bodyOf, refuse, str } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
 import { toggleIn } from '../fixtures/records.ts'
-import { seedEvaluations, seedGoods, seedStores, type SeedGoods } from '../fixtures/mall.ts'
+import { seedGoods, type SeedGoods } from '../fixtures/mall.ts'
 
 const SERVICE_WORDS = [
   { dictId: '1', name: '七天无理由退货' },
   { dictId: '2', name: '正品保证' },
 ]
 
-/** The mall goods requests: detail, description, evaluations, store scores and goods favourites. */
+/** The mall goods requests: detail, description and goods favourites (evaluations: mallEvaluate.ts; stores: mallStore.ts). */
 export default ((api, ctx) => {
   let goods: SeedGoods[] = []
-  let evaluations: Record<string, Array<Record<string, unknown>>> = {}
   // user id → goods ids
   let favourites = new Map<number, Set<string>>()
   let seeded = false
   const seed = () => {
     goods = seedGoods(ctx.origin())
-    evaluations = seedEvaluations(ctx.origin())
     favourites = new Map()
     seeded = true
   }
@@ -29,7 +27,6 @@ export default ((api, ctx) => {
   ctx.onReset(() => {
     seeded = false
   })
-  const stores = () => seedStores(ctx.origin())
   const findGoods = (id: string) => (ensure(), goods.find((g) => String(g.record.goodsId) === id))
   const done = (res: Parameters<typeof refuse>[0], extra: Record<string, unknown>) => res.json({ code: 200, msg: 'success', ...extra })
 
@@ -46,20 +43,6 @@ export default ((api, ctx) => {
   })
 
   api.post('/mall-cloud-base/buyerGoodsDetail/storeEvaluate', (_req, res) => done(res, { data: null }))
-
-  api.post('/mall-cloud-evaluate/buyerGoodsComment/goodsEvaluateList', (req, res) => {
-    ensure()
-    const b = bodyOf(req)
-    const all = evaluations[str(b.goodsId)] ?? []
-    const size = Number(b.size) || 10
-    const page = Number(b.page) || 1
-    done(res, { data: all.slice((page - 1) * size, page * size), count: all.length })
-  })
-
-  api.post('/mall-cloud-evaluate/evaluate/findStoreScore', (req, res) => {
-    const s = stores().find((x) => String(x.storeId) === str(bodyOf(req).storeId))
-    done(res, { data: s?.scores ?? [] })
-  })
 
   api.post('/mall-cloud-system/dict/listDictsByCode', (_req, res) => done(res, { data: SERVICE_WORDS }))
 

@@ -1,8 +1,7 @@
 import type { RouteModule } from '../lib/context.ts'
 import { bodyOf, refuse, str } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
-import { toggleIn } from '../fixtures/records.ts'
-import { seedGoods, seedStores } from '../fixtures/mall.ts'
+import { seedGoods } from '../fixtures/mall.ts'
 
 type Res = Parameters<typeof refuse>[0]
 const done = (res: Res, extra: Record<string, unknown>) => res.json({ code: 200, msg: 'success', ...extra })
@@ -13,13 +12,11 @@ const CLASSES = [
 ]
 const CLASS_OF_GOODS: Record<string, number> = { '501': 11, '502': 21 }
 
-/** The mall's other areas: categories, stores, the store application, coupons, points goods and store goods. */
+/** The mall's other areas: categories, stores, the store application, coupons and store goods. */
 export default ((api, ctx) => {
-  let following = new Map<number, Set<string>>()
   let received = new Map<number, Set<string>>()
   const takenNames = new Set(['托瓦尼办公优选店'])
   ctx.onReset(() => {
-    following = new Map()
     received = new Map()
   })
   const cards = () =>
@@ -41,24 +38,7 @@ export default ((api, ctx) => {
   api.post('/mall-cloud-base/goodsClass/classDataInfo', (_req, res) => done(res, { data: [] }))
   api.post('/mall-cloud-base/goodsClass/mall_category_m3_goods', (req, res) => done(res, { data: inClass(str(bodyOf(req).cId)) }))
 
-  // stores
-  const store = (id: string) => seedStores(ctx.origin()).find((s) => String(s.storeId) === id)
-  api.post('/mall-cloud-base/buyerStore/storeDetailInfo', (req, res) => {
-    const s = store(str(bodyOf(req).storeId))
-    if (!s) return refuse(res, '店铺不存在')
-    done(res, { data: { storeId: s.storeId, storeName: s.storeName, storeLogoUrl: s.storeLogoUrl, layoutJson: '' } })
-  })
-  api.post('/mall-cloud-base/buyerFavorite/whetherFavoriteStore', (req, res) => {
-    const user = requireUser(ctx.auth, req, res)
-    if (user) done(res, { data: following.get(user.id)?.has(str(bodyOf(req).storeId)) ?? false })
-  })
-  api.post('/mall-cloud-base/buyerFavorite/favoriteStore', (req, res) => {
-    const user = requireUser(ctx.auth, req, res)
-    if (!user) return
-    const id = str(bodyOf(req).storeId)
-    if (!store(id)) return refuse(res, '店铺不存在')
-    done(res, { data: toggleIn(following, user.id, id) ? '关注成功' : '取消关注成功' })
-  })
+  // stores (the store record, following and scores: mallStore.ts)
   api.post('/mall-cloud-base/buyerGoodsDetail/goodsRecommendlist', (req, res) => {
     const b = bodyOf(req)
     done(res, page(cards().filter((c) => String(c.goodsStoreId) === str(b.storeId)), b))
@@ -93,23 +73,6 @@ export default ((api, ctx) => {
     mine.add(id)
     done(res, {})
   })
-
-  // points goods
-  const points = (id: string) => {
-    const g = seedGoods(ctx.origin()).find((x) => String(x.record.goodsId) === id)
-    return g && { ...g, record: { ...g.record, showPrice: 2000, goodsVideo: g.description.goodsVideo } }
-  }
-  api.post('/mall-cloud-base/buyerIntegralGoods/detail', (req, res) => {
-    const g = points(str(bodyOf(req).goodsId))
-    if (!g) return refuse(res, '商品不存在')
-    done(res, { data: g.record })
-  })
-  api.post('/mall-cloud-base/buyerIntegralGoods/detailH5', (req, res) => {
-    const g = points(str(bodyOf(req).goodsId))
-    if (!g) return refuse(res, '商品不存在')
-    done(res, { data: { goodsDetailsH5: g.description.goodsDetailsH5 } })
-  })
-  api.post('/mall-cloud-system/buyerUser/getIntegralSets', (_req, res) => done(res, { data: { integralSwitch: 'true' } }))
 
   // store goods
   api.post('/mall-cloud-base/buyerStoreGoods/list', (req, res) => {

@@ -19,6 +19,8 @@ export interface ConfirmedOperation<R> {
   reload: () => void
   /** The success text, fixed or read from the reply. */
   done: string | ((reply: R) => string)
+  /** The reply code of a success, 0 unless given. */
+  okCode?: 0 | 200
 }
 
 /**
@@ -47,6 +49,7 @@ export function useConfirmedOperation(prompt: Ref<PromptHandle | null>, life: Pa
         toast: (text) => $api.msg(text),
         later: (fn, ms) => void life.later(fn, ms),
         done: op.done,
+        okCode: op.okCode,
         failed: (err) => void toastFailure(err),
       })
     } finally {

@@ -83,6 +83,17 @@ export const ROUTES = {
   address: '/pages/address/address',
   invoice: '/pages/address/invoice',
   userinfo: '/pages/userinfo/userinfo',
+  // the store pages
+  storeDetail: '/pageA/store/storeDetail',
+  // the points shop
+  integralDetail: '/pageA/IntegralShopp/IntegralDetail',
+  integralConvertDetail: '/pageA/IntegralShopp/IntegralConvertDetail',
+  // after-sale returns
+  rejectOrder: '/pages/rejectOrder/rejectOrder',
+  rejectApply: '/pages/rejectOrder/rejectApply',
+  rejectDetail: '/pages/rejectOrder/rejectDetail',
+  rejectTalkDetail: '/pages/rejectOrder/rejectTalkDetail',
+  showImg: '/pages/showImg/showImg',
 } as const
 
 export type RoutePath = (typeof ROUTES)[keyof typeof ROUTES]
@@ -218,4 +229,50 @@ export function userAgreementUrl(type: 1 | 2 | 3 | 4): string {
 /** The form that completes a rental role, told which role it is for. */
 export function roleFormUrl(path: string, roleId: number): string {
   return buildUrl(path, { roleId })
+}
+
+/** A store's detail: its marks, follow and scores. */
+export function storeDetailUrl(storeId: unknown): string {
+  return buildUrl(ROUTES.storeDetail, { storeId: String(storeId ?? '') })
+}
+
+// the points shop
+/** The points order creation screen the exchange hands over to; it is not among this app's pages. */
+export const INTEGRAL_DATA = '/pageA/IntegralShopp/IntegralData'
+
+/** A points goods detail. */
+export function integralDetailUrl(goodsId: unknown): string {
+  return buildUrl(ROUTES.integralDetail, { goodsId: String(goodsId ?? '') })
+}
+
+/** A points order's detail: the number shown and the id it loads by. */
+export function integralConvertDetailUrl(orderId: unknown, id: unknown): string {
+  return buildUrl(ROUTES.integralConvertDetail, { orderId: String(orderId ?? ''), id: String(id ?? '') })
+}
+
+/** The pay page of a points order: its numbers, no amount. */
+export function pointsPayUrl(payIds: unknown): string {
+  return buildUrl(ROUTES.pay, { payIds: String(payIds ?? ''), payFormType: 2 })
+}
+
+// after-sale returns
+
+/** The after-sale list of an order, on a tab ("0", "1", "2") or by `name` (1, 2). */
+export function rejectOrderUrl(id: unknown, tab: { name?: 1 | 2; tabTip?: '0' | '1' | '2' } = {}): string {
+  return buildUrl(ROUTES.rejectOrder, { id: id ?? '', ...tab })
+}
+
+/** The return application of one goods line of an order. */
+export function rejectApplyUrl(id: unknown, gid: unknown): string {
+  return buildUrl(ROUTES.rejectApply, { id: id ?? '', gid: gid ?? '' })
+}
+
+/** The progress of one after-sale record; the list passes its status along, or an empty one. */
+export function rejectDetailUrl(id: unknown, rejectStatue: unknown = ''): string {
+  return buildUrl(ROUTES.rejectDetail, { id: id ?? '', rejectStatue: rejectStatue ?? '' })
+}
+
+/** The negotiation log, which travels as JSON text. */
+export function rejectTalkDetailUrl(logs: unknown[]): string {
+  return buildUrl(ROUTES.rejectTalkDetail, { data: JSON.stringify(logs) })
 }

@@ -38,6 +38,8 @@ export interface StorageSchema {
   /** The address chosen on the address list, for the order screen below it. */
   addressData: { areaId?: number | string; name: string; mobile: string; areaInfo: string; defaultAddress?: number }
   currentImgIndex: number
+  /** The express companies of the return shipment, fetched once per device (`lable` spelt so). */
+  pressList: Array<{ value: number | string; lable: string }>
   /** The service class of the provider list opened without one (no screen writes it). */
   supId: number | string
   // city and search

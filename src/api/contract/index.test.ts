@@ -26,6 +26,7 @@ describe('listing, contract and pay module', () => {
     ['fetchconfirmSign', () => api.fetchconfirmSign('30?x=1'), 'GET', '/app/signContract/confirmSign/30%3Fx%3D1', u, u, true, false],
     ['getAlipayIsPay', () => api.getAlipayIsPay({ outTradeNo: 'M202603001' }), 'GET', '/app/pay/zfbpay', u, { outTradeNo: 'M202603001' }, true, false],
     ['getOrderIsPay', () => api.getOrderIsPay({ outTradeNo: 'M202603001' }), 'POST', '/app/pay/wxpay', { outTradeNo: 'M202603001' }, u, true, false],
+    ['getOrderIsPay of a points order number', () => api.getOrderIsPay('202612200001'), 'POST', '/app/pay/wxpay', '"202612200001"', u, true, false],
     ['cancelOrder', () => api.cancelOrder(77, '不想要了'), 'POST', '/mall-cloud-order/buyerOrderForm/cancelOrder', { orderFormId: 77, cancelReason: '不想要了' }, u, true, false],
     ['confirmReceipt', () => api.confirmReceipt(77), 'POST', '/mall-cloud-order/buyerOrderForm/confirmReceipt', { orderId: 77 }, u, true, false],
     ['refundOrder', () => api.refundOrder(77, '质量问题'), 'POST', '/mall-cloud-order/buyerOrderForm/refundOrder', { orderId: 77, refundReason: '质量问题' }, u, true, false],

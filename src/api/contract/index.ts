@@ -107,9 +107,14 @@ export function getAlipayIsPay(target: PayTarget) {
   return request<ServiceReply>({ url: '/app/pay/zfbpay', method: 'GET', params: { ...target }, meta: token })
 }
 
-/** WeChat Pay parameters for a fee record or order. */
-export function getOrderIsPay(target: PayTarget) {
-  return request<WxPayReply>({ url: '/app/pay/wxpay', method: 'POST', data: target, meta: token })
+/**
+ * WeChat Pay parameters for a fee record or order; given a points order's bare number, the service's pay check of
+ * that order (`code` 200 with `orderNos`, `totalAmount`, `totalIntegral`).
+ */
+export function getOrderIsPay(target: PayTarget | string) {
+  // The bare number is the whole body as JSON text, so a number of digits only still reaches the service as text.
+  const data = typeof target === 'string' ? JSON.stringify(target) : target
+  return request<WxPayReply>({ url: '/app/pay/wxpay', method: 'POST', data, meta: token })
 }
 
 /** Cancels a mall order. */

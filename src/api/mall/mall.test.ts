@@ -8,6 +8,7 @@ import * as storeApply from './storeApply'
 import * as coupons from './coupons'
 import * as points from './points'
 import * as storeGoods from './storeGoods'
+import * as afterSale from './afterSale'
 
 const state = recordRequests()
 const u = undefined
@@ -50,7 +51,30 @@ describe('mall service module', () => {
     ['coupons couponAdd', () => coupons.couponAdd(77), 'POST', '/mall-cloud-activity/buyerCoupon/couponAdd', { couponId: 77 }, u, true, false],
     ['points IntegralGoodsDetail', () => points.IntegralGoodsDetail(5), 'POST', '/mall-cloud-base/buyerIntegralGoods/detail', { goodsId: 5 }, u, true, false],
     ['points IntegralGoodsDetailH5', () => points.IntegralGoodsDetailH5(5), 'POST', '/mall-cloud-base/buyerIntegralGoods/detailH5', { goodsId: 5 }, u, true, false],
-    ['points IntegralDetail', () => points.IntegralDetail(), 'POST', '/mall-cloud-account/buyerUserAccount/detail', {}, u, true, false],
+    ['points IntegralDetail', () => points.IntegralDetail(), 'POST', '/mall-cloud-account/buyerUserIntegral/detail', {}, u, true, false],
+    ['points integralDetail', () => points.integralDetail(), 'POST', '/mall-cloud-account/buyerUserAccount/detail', {}, u, true, false],
+    [
+      'points createOrder renames the intent',
+      () => points.createOrder({ preOrderFlag: 'f1', procount: 1, goodsId: 5, cartSource: 1, skuId: '5,1_2,', storeId: 9, activityCollageId: ' ', isOriginalBuy: 1, isCollageBuys: 0, shareGoodsUserCode: 'R1', addressId: 3 }),
+      'POST',
+      '/mall-cloud-order/buyerOrderForm/preCommitOrder',
+      { preOrderFlag: 'f1', count: 1, goodsId: 5, preCommitSource: 1, skuId: '5,1_2,', storeId: 9, activityCollageId: ' ', isOriginalBuy: 1, isCollageBuys: 0, shareGoodsUserCode: 'R1', addressId: 3 },
+      u,
+      true,
+      false,
+    ],
+    [
+      'points createOrderCarts renames the cart lines',
+      () => points.createOrderCarts({ preOrderFlag: 'f2', ids: '7,8', cartSource: 2, activityCollageIds: ' , ', isOriginalBuys: '1,1', isCollageBuys: '0,0', addressId: 3 }),
+      'POST',
+      '/mall-cloud-order/buyerOrderForm/preCommitOrder',
+      { preOrderFlag: 'f2', goodsCartIds: '7,8', preCommitSource: 2, activityCollageIds: ' , ', isOriginalBuys: '1,1', isCollageBuys: '0,0', addressId: 3 },
+      u,
+      true,
+      false,
+    ],
+    ['points submitOrder', () => points.submitOrder({ orderFlag: 'f1', payType: 2 }), 'POST', '/mall-cloud-order/buyerOrderForm/commitOrder', { orderFlag: 'f1', payType: 2 }, u, true, false],
+    ['points queryOrderisCreate', () => points.queryOrderisCreate('f1'), 'POST', '/mall-cloud-order/buyerOrderForm/queryIsCreateOrder', { orderFlag: 'f1' }, u, true, false],
     ['points getIntegralSets', () => points.getIntegralSets(), 'POST', '/mall-cloud-system/buyerUser/getIntegralSets', {}, u, true, false],
     ['points getOrderDetail', () => points.getOrderDetail(31), 'POST', '/mall-cloud-order/buyerOrderForm/detail', { orderFormId: 31 }, u, true, false],
     [
@@ -64,5 +88,31 @@ describe('mall service module', () => {
       true,
     ],
     ['storeGoods listUserGoodsClass', () => storeGoods.listUserGoodsClass(9), 'POST', '/mall-cloud-base/buyerStoreGoods/goodsClass', { storeId: 9 }, u, true, false],
+    ['afterSale orderRejectApply pages after the order id', () => afterSale.orderRejectApply(31, { page: 2, size: 10 }), 'POST', '/mall-cloud-order/buyerOrderAfterSaleService/orderRejectApply', { id: 31, page: 2, size: 10 }, u, true, true],
+    ['afterSale orderRejectList', () => afterSale.orderRejectList(31, '0,10,21,22', { page: 1, size: 10 }), 'POST', '/mall-cloud-order/buyerOrderAfterSaleService/orderReject', { id: 31, statusList: '0,10,21,22', page: 1, size: 10 }, u, true, true],
+    ['afterSale rejectCancel', () => afterSale.rejectCancel(7), 'POST', '/mall-cloud-order/buyerOrderAfterSaleService/rejectCancel', { afId: 7 }, u, true, false],
+    [
+      'afterSale rejectApplySave',
+      () => afterSale.rejectApplySave({ orderFormGoodsId: 3, applicationContent: '坏了', applicationReasons: '商品损坏', imgArray: [], refundAmount: 1 }),
+      'POST',
+      '/mall-cloud-order/buyerOrderAfterSaleService/rejectApplySave',
+      { orderFormGoodsId: 3, applicationContent: '坏了', applicationReasons: '商品损坏', imgArray: [], refundAmount: 1 },
+      u,
+      true,
+      false,
+    ],
+    ['afterSale afterServiceProgress', () => afterSale.afterServiceProgress(7), 'POST', '/mall-cloud-order/buyerOrderAfterSaleService/afterServiceProgress', { afId: 7 }, u, true, false],
+    ['afterSale getParentAndGrandInfoById', () => afterSale.getParentAndGrandInfoById(330106), 'POST', '/mall-cloud-base/area/getParentAndGrandInfoById', { areaId: 330106 }, u, true, false],
+    ['afterSale getPressList', () => afterSale.getPressList(), 'POST', '/mall-cloud-base/expressCompany/listAll', {}, u, true, false],
+    [
+      'afterSale rejectShipSave',
+      () => afterSale.rejectShipSave({ afId: 7, buyerRefundAddress: '浙江省', buyerRefundExpressSn: 'SF1', ecId: 2, ecName: '顺丰速运' }),
+      'POST',
+      '/mall-cloud-order/buyerOrderAfterSaleService/rejectShipSave',
+      { afId: 7, buyerRefundAddress: '浙江省', buyerRefundExpressSn: 'SF1', ecId: 2, ecName: '顺丰速运' },
+      u,
+      true,
+      false,
+    ],
   ])('%s', (...row) => checkRow(state, row))
 })

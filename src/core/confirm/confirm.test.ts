@@ -44,6 +44,14 @@ describe('runConfirmed', () => {
     expect(timers).toEqual([])
   })
 
+  it.each([
+    [{ code: 200, msg: 'success' }, 'done'],
+    [{ code: 0, msg: 'success' }, 'refused'],
+  ])('with success code 200, %j is %s', async (reply, outcome) => {
+    const { s } = steps({ send: () => Promise.resolve(reply), okCode: 200 })
+    expect(await runConfirmed(s)).toBe(outcome)
+  })
+
   it('a rejected request is handed to `failed` and changes nothing', async () => {
     const err = { errMsg: 'request:fail' }
     const failed = vi.fn()

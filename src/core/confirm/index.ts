@@ -19,12 +19,14 @@ export interface ConfirmedOperationSteps<R> {
   done: string | ((reply: R) => string)
   /** Told about a rejected request; the request layer has already said what went wrong. */
   failed?: (err: unknown) => void
+  /** The reply code of a success: 0 unless the service says 200. */
+  okCode?: 0 | 200
 }
 
 export type ConfirmedOutcome = 'cancelled' | 'done' | 'refused' | 'failed'
 
 /**
- * Asks, sends, and on `code` 0 reloads at once and toasts the success text a second later;
+ * Asks, sends, and on `code` 0 (or the given success code) reloads at once and toasts the success text a second later;
  * any other code toasts the reply's message and leaves the list as it is. Cancel sends nothing.
  */
 export async function runConfirmed<R>(steps: ConfirmedOperationSteps<R>): Promise<ConfirmedOutcome> {
@@ -40,7 +42,7 @@ export async function runConfirmed<R>(steps: ConfirmedOperationSteps<R>): Promis
     steps.failed?.(err)
     return 'failed'
   }
-  if (codeOf(reply) !== 0) {
+  if (codeOf(reply) !== (steps.okCode ?? 0)) {
     const text = replyMessage(reply)
     if (text) steps.toast(text)
     return 'refused'

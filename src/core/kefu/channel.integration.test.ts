@@ -67,7 +67,8 @@ function textMessage(uid: string, thread: KfThread, content: string): KfMessage 
   }
 }
 
-describe('kefu real-time channel against the stand-in broker', () => {
+// The reconnection waits out the channel's back-off, so a busy machine needs more than the default 5 s.
+describe('kefu real-time channel against the stand-in broker', { timeout: 20_000 }, () => {
   it('hears its thread as the "message" event, sends, and is heard again after the broker drops the connection', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
