@@ -229,29 +229,32 @@ describe('productItem next pages of a long house list', () => {
     vi.stubGlobal('cancelAnimationFrame', (id: number) => asked.delete(id))
     return () => vi.unstubAllGlobals()
   })
+  // A frame, then the tasks queued while it ran.
   const oneFrame = async () => {
     const now = [...asked.values()]
     asked.clear()
     for (const cb of now) cb(performance.now())
+    await new Promise((done) => setTimeout(done, 0))
     await nextTick()
   }
 
-  it.each([1, 2])('layout %s draws the first group of a next page with it, then one group a frame, through a page that comes meanwhile', async (flex) => {
+  it.each([1, 2])('layout %s draws the first row of a next page with it, then one row a frame, through a page that comes meanwhile', async (flex) => {
     const first = many(40)
     const w = mount(ProductItem, { props: { flex, productdata: first } })
     const second = [...first, ...many(8, 40)]
     await w.setProps({ productdata: second })
+    expect(count(w)).toBe(42)
+    await oneFrame()
     expect(count(w)).toBe(44)
     const third = [...second, ...many(8, 48)]
     await w.setProps({ productdata: third })
     expect(count(w)).toBe(44)
-    // Frame by frame: the frame that draws a group, then one group more in the next.
     const seen: number[] = []
-    for (let frames = 0; frames < 8; frames++) {
+    for (let frames = 0; frames < 7; frames++) {
       await oneFrame()
       seen.push(count(w))
     }
-    expect(seen).toEqual([44, 48, 48, 52, 52, 56, 56, 56])
+    expect(seen).toEqual([46, 48, 50, 52, 54, 56, 56])
     expect(asked.size).toBe(0)
     expect(texts(w, 'house-title')).toEqual(third.map((h) => h.homeName))
     w.unmount()
@@ -268,12 +271,20 @@ describe('productItem next pages of a long house list', () => {
     expect(texts(w, 'house-title')).toEqual(after.map((h) => h.homeName))
   })
 
-  it('stops stepping once the list is gone', async () => {
+  it.each([
+    ['waiting for a frame', false],
+    ['with a step queued after a frame', true],
+  ])('stops stepping once the list is gone %s', async (_name, framed) => {
     const first = many(40)
     const w = mount(ProductItem, { props: { flex: 1, productdata: first } })
     await w.setProps({ productdata: [...first, ...many(16, 40)] })
     expect(asked.size).toBe(1)
+    if (framed) {
+      for (const cb of [...asked.values()]) cb(performance.now())
+      asked.clear()
+    }
     w.unmount()
+    await new Promise((done) => setTimeout(done, 0))
     expect(asked.size).toBe(0)
   })
 })
