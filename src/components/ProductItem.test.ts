@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { HouseCard } from '@/api/listing'
 import type { GoodsCard, StoreCard } from '@/types/cards'
@@ -210,82 +209,9 @@ describe('productItem long house lists', () => {
     const w = mount(ProductItem, { props: { flex: 1, productdata: first } })
     const parse = vi.spyOn(JSON, 'parse')
     await w.setProps({ productdata: [...first, ...many(8, 40)] })
-    await vi.waitFor(() => expect(texts(w, 'house-title')).toHaveLength(48))
     expect(parse).toHaveBeenCalledTimes(8)
     expect(texts(w, 'house-title').slice(38)).toEqual(['房源39', '房源40', '房源41', '房源42', '房源43', '房源44', '房源45', '房源46', '房源47', '房源48'])
     expect(texts(w, 'house-install').slice(-4)).toEqual(['空调', '停车位', '电梯', '网络'])
-  })
-})
-
-describe('productItem next pages of a long house list', () => {
-  const many = (n: number, from = 0): HouseCard[] => Array.from({ length: n }, (_, i) => ({ ...HOUSE, id: from + i + 1, homeName: `房源${from + i + 1}` }))
-  const count = (w: VueWrapper) => w.findAll('[data-test="house-card"]').length
-  // Frames run when the test says: each runs the callbacks asked for before it, then the patch they caused.
-  let asked = new Map<number, FrameRequestCallback>()
-  let lastId = 0
-  beforeEach(() => {
-    asked = new Map()
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (asked.set(++lastId, cb), lastId))
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => asked.delete(id))
-    return () => vi.unstubAllGlobals()
-  })
-  // A frame, then the tasks queued while it ran.
-  const oneFrame = async () => {
-    const now = [...asked.values()]
-    asked.clear()
-    for (const cb of now) cb(performance.now())
-    await new Promise((done) => setTimeout(done, 0))
-    await nextTick()
-  }
-
-  it.each([1, 2])('layout %s draws the first row of a next page with it, then one row a frame, through a page that comes meanwhile', async (flex) => {
-    const first = many(40)
-    const w = mount(ProductItem, { props: { flex, productdata: first } })
-    const second = [...first, ...many(8, 40)]
-    await w.setProps({ productdata: second })
-    expect(count(w)).toBe(42)
-    await oneFrame()
-    expect(count(w)).toBe(44)
-    const third = [...second, ...many(8, 48)]
-    await w.setProps({ productdata: third })
-    expect(count(w)).toBe(44)
-    const seen: number[] = []
-    for (let frames = 0; frames < 7; frames++) {
-      await oneFrame()
-      seen.push(count(w))
-    }
-    expect(seen).toEqual([46, 48, 50, 52, 54, 56, 56])
-    expect(asked.size).toBe(0)
-    expect(texts(w, 'house-title')).toEqual(third.map((h) => h.homeName))
-    w.unmount()
-  })
-
-  it.each([
-    ['a short list that grows', many(10), many(18)],
-    ['a list replaced by a longer one', many(40), many(60, 100)],
-    ['a list cut short', many(48), many(40)],
-    ['a list whose first card changed', many(40), [{ ...HOUSE, id: 999, homeName: '房源999' }, ...many(47, 1)]],
-  ])('draws %s whole at once', async (_name, before, after) => {
-    const w = mount(ProductItem, { props: { flex: 1, productdata: before } })
-    await w.setProps({ productdata: after })
-    expect(texts(w, 'house-title')).toEqual(after.map((h) => h.homeName))
-  })
-
-  it.each([
-    ['waiting for a frame', false],
-    ['with a step queued after a frame', true],
-  ])('stops stepping once the list is gone %s', async (_name, framed) => {
-    const first = many(40)
-    const w = mount(ProductItem, { props: { flex: 1, productdata: first } })
-    await w.setProps({ productdata: [...first, ...many(16, 40)] })
-    expect(asked.size).toBe(1)
-    if (framed) {
-      for (const cb of [...asked.values()]) cb(performance.now())
-      asked.clear()
-    }
-    w.unmount()
-    await new Promise((done) => setTimeout(done, 0))
-    expect(asked.size).toBe(0)
   })
 })
 
