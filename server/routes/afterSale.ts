@@ -1,6 +1,4 @@
-import { randomBytes } from 'node:crypto'
 import type { Request, Response } from 'express'
-import multer from 'multer'
 import type { RouteModule } from '../lib/context.ts'
 import { bodyOf, str } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
@@ -21,8 +19,6 @@ const refuse = (res: Response, msg: string) => res.json({ code: 500, msg })
 
 const PROCESSING = [0, 10, 21, 22]
 const REASONS = ['商品损坏', '缺少件', '不想要了', '发错货', '质量问题', '商品与描述不符', '其他']
-const PICTURE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
-const PICTURE_MAX = 10 * 1024 * 1024
 
 const nowText = () => new Date(Date.now() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
 
@@ -197,23 +193,6 @@ export default ((api, ctx, root) => {
     const allName = allNameOf(str(bodyOf(req).areaId))
     if (!allName) return refuse(res, '地区不存在')
     done(res, { data: { allName } })
-  })
-
-  // The album takes the access token as `Authorization`; the answer carries the stored picture as `data.src`.
-  const parsePicture = multer({ storage: multer.memoryStorage(), limits: { fileSize: PICTURE_MAX, files: 1 } }).single('file')
-  api.post('/mall-cloud-res/album/sys_img_upload', (req, res) => {
-    const raw = req.headers.authorization
-    if (!ctx.auth.sessionOfAccess(Array.isArray(raw) ? raw[0] : raw)) return void res.json({ code: 401, message: 'token失效，请重新登录' })
-    if (req.query.album_code !== 'pic_refund') return void res.json({ code: 500, message: '相册编码无效' })
-    parsePicture(req, res, (err: unknown) => {
-      const file = req.file
-      if (err || !file?.size) return void res.json({ code: 500, message: err ? '上传失败' : '请选择文件' })
-      const ext = PICTURE_TYPES[file.mimetype]
-      if (!ext) return void res.json({ code: 500, message: '文件类型不支持' })
-      const name = `${randomBytes(12).toString('hex')}.${ext}`
-      ctx.files.set(name, { type: file.mimetype, data: file.buffer })
-      res.json({ code: 200, message: 'ok', data: { src: `${ctx.origin()}/files/${name}` } })
-    })
   })
 
   // Tests move a record on as the store would (review, receipt, refund).

@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto'
-import type { NextFunction, Request, Response } from 'express'
-import multer from 'multer'
+import type { Request, Response } from 'express'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { refuse, type RouteModule } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
+import { albumUpload } from '../lib/albumUpload.ts'
 import { seedNoticeCounts, seedStoreService, type StoredChat } from '../fixtures/chat.ts'
 
 /** Frame commands and codes the chat server speaks. */
@@ -229,33 +228,9 @@ export default ((api, ctx, root) => {
     res.json({ code: 200, msg: 'success', data: id })
   })
 
-  /** The chat uploads: one file in the field "file"; code 200 with data.src, otherwise code 500 with message. */
-  function chatUpload(types: Record<string, string>, maxBytes: number) {
-    const parse = multer({ storage: multer.memoryStorage(), limits: { fileSize: maxBytes, files: 1 } }).single('file')
-    return [
-      (req: Request, res: Response, next: NextFunction) => {
-        // Token and declared size first: a refused upload is not read at all.
-        if (!ctx.auth.userOf(req)) return void requireUser(ctx.auth, req, res.set('Connection', 'close'))
-        if (Number(req.headers['content-length'] ?? 0) > maxBytes + 64 * 1024) {
-          return void res.set('Connection', 'close').json({ code: 500, message: '上传文件过大' })
-        }
-        parse(req, res, (err: unknown) => {
-          if (!err) return next()
-          const tooLarge = err instanceof multer.MulterError && err.code === 'LIMIT_FILE_SIZE'
-          res.json({ code: 500, message: tooLarge ? '上传文件过大' : '上传失败' })
-        })
-      },
-      (req: Request, res: Response) => {
-        const file = req.file
-        if (!file || !file.size) return void res.json({ code: 500, message: '请选择文件' })
-        const ext = types[file.mimetype]
-        if (!ext) return void res.json({ code: 500, message: '文件类型不支持' })
-        const name = `${randomBytes(12).toString('hex')}.${ext}`
-        ctx.files.set(name, { type: file.mimetype, data: file.buffer })
-        res.json({ code: 200, msg: 'success', data: { src: `${ctx.origin()}/files/${name}` } })
-      },
-    ]
-  }
+  // The chat uploads take the stored token record as `token`.
+  const chatUpload = (types: Record<string, string>, maxBytes: number) =>
+    albumUpload(ctx, { types, maxBytes, authorised: (req) => !!ctx.auth.userOf(req) })
   api.post('/mall-cloud-res/album/im_upload_h5', ...chatUpload(CHAT_PICTURE_TYPES, CHAT_PICTURE_MAX))
   api.post('/mall-cloud-res/album/im_upload_v_h5', ...chatUpload(CHAT_VOICE_TYPES, CHAT_VOICE_MAX))
 

@@ -3,6 +3,7 @@ import { bodyOf, refuse, str } from '../lib/context.ts'
 import { requireUser } from '../lib/auth.ts'
 import { toggleIn } from '../fixtures/records.ts'
 import { seedGoods, type SeedGoods } from '../fixtures/mall.ts'
+import { seedActivityGoods } from '../fixtures/mallActivity.ts'
 
 const SERVICE_WORDS = [
   { dictId: '1', name: '七天无理由退货' },
@@ -16,7 +17,7 @@ export default ((api, ctx) => {
   let favourites = new Map<number, Set<string>>()
   let seeded = false
   const seed = () => {
-    goods = seedGoods(ctx.origin())
+    goods = [...seedGoods(ctx.origin()), ...seedActivityGoods(ctx.origin())]
     favourites = new Map()
     seeded = true
   }
@@ -45,8 +46,6 @@ export default ((api, ctx) => {
   api.post('/mall-cloud-base/buyerGoodsDetail/storeEvaluate', (_req, res) => done(res, { data: null }))
 
   api.post('/mall-cloud-system/dict/listDictsByCode', (_req, res) => done(res, { data: SERVICE_WORDS }))
-
-  api.post('/mall-cloud-activity/buyerCoupon/receiveCouponsAvailable', (_req, res) => done(res, { data: [] }))
 
   api.post('/mall-cloud-base/buyerFavorite/list', (req, res) => {
     const user = requireUser(ctx.auth, req, res)

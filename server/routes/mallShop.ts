@@ -1,6 +1,5 @@
 import type { RouteModule } from '../lib/context.ts'
 import { bodyOf, refuse, str } from '../lib/context.ts'
-import { requireUser } from '../lib/auth.ts'
 import { seedGoods } from '../fixtures/mall.ts'
 
 type Res = Parameters<typeof refuse>[0]
@@ -12,13 +11,8 @@ const CLASSES = [
 ]
 const CLASS_OF_GOODS: Record<string, number> = { '501': 11, '502': 21 }
 
-/** The mall's other areas: categories, stores, the store application, coupons and store goods. */
+/** The mall's other areas: categories, stores and store goods. */
 export default ((api, ctx) => {
-  let received = new Map<number, Set<string>>()
-  const takenNames = new Set(['托瓦尼办公优选店'])
-  ctx.onReset(() => {
-    received = new Map()
-  })
   const cards = () =>
     seedGoods(ctx.origin()).map(({ record: r }) => ({ id: r.goodsId, goodsName: r.goodsName, goodsMainPhotoUrl: r.goodsMainPhotoUrl, price: r.price, goodsStoreId: r.storeId, goodsStatus: r.goodsStatus }))
   const page = (list: unknown[], b: Record<string, unknown>, size = 10) => {
@@ -42,36 +36,6 @@ export default ((api, ctx) => {
   api.post('/mall-cloud-base/buyerGoodsDetail/goodsRecommendlist', (req, res) => {
     const b = bodyOf(req)
     done(res, page(cards().filter((c) => String(c.goodsStoreId) === str(b.storeId)), b))
-  })
-
-  // the store application
-  api.post('/mall-cloud-base/goodsClass/listAll', (_req, res) => done(res, { data: CLASSES.map((c) => ({ id: c.id, className: c.className })) }))
-  api.post('/mall-cloud-base/storeType/listAll', (_req, res) => done(res, { data: [{ id: 1, storeType: '个人店铺' }, { id: 2, storeType: '企业店铺' }] }))
-  api.post('/mall-cloud-base/bank/listAll', (_req, res) => done(res, { data: [{ id: 1, bankName: '中国工商银行' }, { id: 2, bankName: '招商银行' }] }))
-  api.post('/mall-cloud-base/buyerStore/checkStoreName', (req, res) => {
-    if (!requireUser(ctx.auth, req, res)) return
-    const name = str(bodyOf(req).storeName)
-    if (!name) return refuse(res, '请输入店铺名称')
-    if (takenNames.has(name)) return refuse(res, '店铺名称已存在')
-    done(res, {})
-  })
-  api.post('/mall-cloud-base/buyerStore/registerStore', (req, res) => {
-    if (!requireUser(ctx.auth, req, res)) return
-    const name = str(bodyOf(req).storeName)
-    if (!name) return refuse(res, '请输入店铺名称')
-    done(res, {})
-  })
-
-  // coupons
-  api.post('/mall-cloud-activity/buyerCoupon/couponAdd', (req, res) => {
-    const user = requireUser(ctx.auth, req, res)
-    if (!user) return
-    const id = str(bodyOf(req).couponId)
-    const mine = received.get(user.id) ?? new Set<string>()
-    received.set(user.id, mine)
-    if (mine.has(id)) return refuse(res, '您已领取过该优惠券')
-    mine.add(id)
-    done(res, {})
   })
 
   // store goods

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { usePageLife } from '@/platform/lifetime'
 import { chooseImage, releaseLocalFile, type LocalFile } from '@/platform/media'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { uploadImImg } from '@/api/upload'
+import { uploadAlbumImg, uploadImImg } from '@/api/upload'
 import { addPictures } from '@/core/upload'
 
 export interface PictureUploadOptions {
@@ -12,6 +12,14 @@ export interface PictureUploadOptions {
   loadingTitle?: string
   /** Whether a full list refuses before the picker opens (it does unless false). */
   checkBeforePick?: boolean
+  /** An album service address (the mall forms'); without one, pictures go to the general upload. */
+  albumUrl?: string
+}
+
+// The album service answers 200 with `data.src`; the picture list reads the general upload's `code` 0 with `url`.
+async function toAlbum(url: string, file: LocalFile) {
+  const reply = await uploadAlbumImg(url, file)
+  return { code: 0, url: reply.data?.src }
 }
 
 /**
@@ -26,7 +34,7 @@ export function usePictureUpload(max: number, pictures: Ref<string[]> = ref<stri
     return addPictures<LocalFile>(
       {
         pick: async (count) => (await chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })).tempFiles,
-        upload: (file) => uploadImImg(file, 'pic_user_photo'),
+        upload: opts.albumUrl ? (file) => toAlbum(opts.albumUrl!, file) : (file) => uploadImImg(file, 'pic_user_photo'),
         ui: { showLoading, hideLoading, showToast },
         alive: () => life.alive,
         settled: (file) => releaseLocalFile(file.path),

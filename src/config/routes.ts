@@ -83,6 +83,10 @@ export const ROUTES = {
   address: '/pages/address/address',
   invoice: '/pages/address/invoice',
   userinfo: '/pages/userinfo/userinfo',
+  // the store application
+  selectStoreType: '/pageA/store/selectStoreType',
+  registerStore: '/pageA/store/registerStore',
+  storeAgreement: '/pageA/store/storeAgreement',
   // the store pages
   storeDetail: '/pageA/store/storeDetail',
   // the points shop
@@ -229,6 +233,19 @@ export function userAgreementUrl(type: 1 | 2 | 3 | 4): string {
 /** The form that completes a rental role, told which role it is for. */
 export function roleFormUrl(path: string, roleId: number): string {
   return buildUrl(path, { roleId })
+}
+
+/** The store application form of a store kind: 1 individual, 2 company. */
+export function registerStoreUrl(type: 1 | 2): string {
+  return buildUrl(ROUTES.registerStore, { type })
+}
+
+/** The store-opening guides: a path the choice of store kind opens, though no page of the app answers it. */
+export const STORE_GUIDE_PATH = '/pageA/store/protocol'
+
+/** The opening guide of a store kind. */
+export function storeProtocolUrl(type: 1 | 2): string {
+  return buildUrl(STORE_GUIDE_PATH, { type })
 }
 
 /** A store's detail: its marks, follow and scores. */

@@ -47,6 +47,7 @@ describe('mall service module', () => {
     ['storeApply getBankList', () => storeApply.getBankList(), 'POST', '/mall-cloud-base/bank/listAll', {}, u, true, false],
     ['storeApply checkStoreName', () => storeApply.checkStoreName('小店'), 'POST', '/mall-cloud-base/buyerStore/checkStoreName', { storeName: '小店' }, u, true, false],
     ['storeApply registerStore', () => storeApply.registerStore({ storeName: '小店' }), 'POST', '/mall-cloud-base/buyerStore/registerStore', { storeName: '小店' }, u, true, false],
+    ['storeApply getAgreement', () => storeApply.getAgreement('StoreAggrement'), 'GET', '/mall-cloud-base/buyerStore/getAgreement', u, { code: 'StoreAggrement' }, true, false],
     ['coupons getReceiveCouponsAvailable', () => coupons.getReceiveCouponsAvailable(9, 5), 'POST', '/mall-cloud-activity/buyerCoupon/receiveCouponsAvailable', { storeId: 9, goodsId: 5 }, u, true, false],
     ['coupons couponAdd', () => coupons.couponAdd(77), 'POST', '/mall-cloud-activity/buyerCoupon/couponAdd', { couponId: 77 }, u, true, false],
     ['points IntegralGoodsDetail', () => points.IntegralGoodsDetail(5), 'POST', '/mall-cloud-base/buyerIntegralGoods/detail', { goodsId: 5 }, u, true, false],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsRecord } from '@/api/mall/goods/types'
-import { firstSku, formatGoodsDescription, formatShowPrice, goodsLabelList, posterTitle, shapeEvaluation, shareRecordOf } from './goodsDetail'
+import { buildSpecs, selectedValues, skuOf } from './specSheet'
+import { formatGoodsDescription, formatShowPrice, goodsLabelList, posterTitle, shapeEvaluation, shareRecordOf } from './goodsDetail'
 
 const prop = (specName: string) => ({ specName, properties: [{ specpValue: 'v' }] })
 
@@ -47,8 +48,9 @@ describe('goods detail shaping', () => {
         { skuId: '7,11_21,x', price: 2, goodsStock: 1 },
       ],
     } as unknown as GoodsRecord
-    expect(firstSku(rec)?.skuId).toBe('7,11_21,x')
-    expect(firstSku({ ...rec, goodsSkuResultList: [rec.goodsSkuResultList[0]] })).toBeNull()
+    const first = selectedValues(buildSpecs(rec.salePro).specChildList)
+    expect(skuOf(false, first, rec.goodsSkuResultList)?.skuId).toBe('7,11_21,x')
+    expect(skuOf(false, first, [rec.goodsSkuResultList[0]])).toBeNull()
   })
 
   it('stores the whole query of a shared link as text, and nothing without a code', () => {

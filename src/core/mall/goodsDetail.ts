@@ -1,4 +1,4 @@
-import type { GoodsRecord, SkuRecord, SpecGroup } from '@/api/mall/goods/types'
+import type { GoodsRecord } from '@/api/mall/goods/types'
 import { formatRichText } from '@/core/detail/richText'
 import { ROUTES, routeName } from '@/config/routes'
 
@@ -73,24 +73,6 @@ export function shapeEvaluation(e: Record<string, unknown>): ShownEvaluation {
     imgs: typeof e.imgUrlJson === 'string' ? e.imgUrlJson.split('#').filter(Boolean) : [],
     praiseRate: Number(e.praiseRate) || 0,
   }
-}
-
-/** The value ids part of an SKU id: between its first and second ",". */
-export function skuValueIds(skuId: unknown): string {
-  return typeof skuId === 'string' ? (skuId.split(',')[1] ?? '') : ''
-}
-
-/** The first value of each spec the buyer chooses from. */
-export function firstSelection(salePro: SpecGroup[] | undefined): SpecGroup['properties'] {
-  return (Array.isArray(salePro) ? salePro : []).map((g) => g.properties?.[0]).filter((v): v is NonNullable<typeof v> => Boolean(v))
-}
-
-/** The SKU of the first selection; a standard goods has its one SKU. No match gives none. */
-export function firstSku(rec: Pick<GoodsRecord, 'inventoryType' | 'salePro' | 'goodsSkuResultList'>): SkuRecord | null {
-  const skus = Array.isArray(rec.goodsSkuResultList) ? rec.goodsSkuResultList : []
-  if (rec.inventoryType === 'all') return skus[0] ?? null
-  const ids = firstSelection(rec.salePro).map((v) => String(v.id)).join('_')
-  return skus.find((s) => skuValueIds(s.skuId) === ids) ?? null
 }
 
 /** The goods record as the screen keeps it: prices as text, summary added. */

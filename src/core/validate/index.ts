@@ -32,10 +32,14 @@ export const isCashAccount = matcher(/^[A-Za-z0-9]{6,19}$/)
 /** Exactly six digits: post codes and pay passwords. */
 export const isZip = matcher(/^\d{6}$/)
 
-/** An identity card number of 15 digits, or of 18 characters ending in a digit or "X". */
-export const isCardId = matcher(
+const cardIdPattern = matcher(
   new RegExp(`^(?:[1-9]\\d{7}${MONTH}${DAY}\\d{3}|[1-9]\\d{5}[1-9]\\d{3}${MONTH}${DAY}\\d{3}[\\dX])$`),
 )
+
+/** An identity card number of 15 digits, or of 18 characters ending in a digit or "X" (a typed lower-case "x" counts as "X"). */
+export function isCardId(v: unknown): boolean {
+  return cardIdPattern(typeof v === 'string' ? v.toUpperCase() : v)
+}
 
 /** An e-mail address; the dots before the last one or two groups are literal dots. */
 export const isEmail = matcher(/^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]{2,3}){1,2}$/)

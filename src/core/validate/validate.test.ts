@@ -93,7 +93,9 @@ describe('isCardId', () => {
     ['110105491231002', true],
     ['110105194913310021', false],
     ['110105194912320021', false],
-    ['11010519491231002x', false],
+    // the last check character may be typed in lower case
+    ['11010519491231002x', true],
+    ['1101051949123100x2', false],
     ['01010519491231002X', false],
     ['110105094912310021', false],
     ['110105491331002', false],

@@ -21,9 +21,16 @@ const api = vi.hoisted(() => ({
   getStoreEvaluate: vi.fn(),
   getfavoriteGood: vi.fn(),
   favoriteGoods: vi.fn(),
+  getCollageList: vi.fn(),
+  getCollageDetailList: vi.fn(),
+  addCart: vi.fn(),
 }))
 vi.mock('@/api/mall/goods', () => api)
-vi.mock('@/api/mall/coupons', () => ({ getReceiveCouponsAvailable: vi.fn(async () => ({ code: 200, data: [] })) }))
+vi.mock('@/api/mall/coupons', () => ({ getReceiveCouponsAvailable: vi.fn(async () => ({ code: 200, data: [] })), couponAdd: vi.fn() }))
+const main = vi.hoisted(() => ({ downloadUrl: vi.fn() }))
+vi.mock('@/api/main', async (orig) => ({ ...(await orig<object>()), ...main }))
+const app = vi.hoisted(() => ({ replaceLocation: vi.fn(() => true) }))
+vi.mock('@/platform/app', async (orig) => ({ ...(await orig<object>()), ...app }))
 const message = vi.hoisted(() => ({ getStoreCustomerService: vi.fn() }))
 vi.mock('@/api/message', async (orig) => ({ ...(await orig<object>()), ...message }))
 const tracker = vi.hoisted(() => ({ actionType: vi.fn() }))
@@ -113,7 +120,7 @@ describe('goods detail: loading', () => {
     expect(api.getfavoriteGood).not.toHaveBeenCalled()
   })
 
-  it('words the services from the dictionary held when the goods arrive, and shows none when it comes later', async () => {
+  it('words the services once both the goods and the dictionary are in, whichever comes last', async () => {
     let release: () => void = () => undefined
     const late = new Promise<void>((r) => (release = r))
     api.getDetails.mockImplementationOnce(async () => (await late, { code: 200, data: goods() }))
@@ -126,7 +133,11 @@ describe('goods detail: loading', () => {
     expect(m.wrapper.find('[data-test="goods-service-row"]').text()).toContain('七天无理由 | 正品保证')
 
     const early = await open()
-    expect(early.el('goods-service-row').exists()).toBe(false)
+    expect(early.el('goods-service-row').text()).toContain('七天无理由 | 正品保证')
+
+    api.getListDictsByCode.mockResolvedValueOnce({ code: 500, msg: 'x' })
+    const none = await open()
+    expect(none.el('goods-service-row').exists()).toBe(false)
   })
 
   it('keeps a shared link as it came, and nothing without a code', async () => {
@@ -244,5 +255,50 @@ describe('goods detail: favourite', () => {
     await settle()
     expect(api.favoriteGoods).not.toHaveBeenCalled()
     expect(router.navigateTo).toHaveBeenCalledWith('/pageA/public/login')
+  })
+})
+
+describe('goods detail: purchase controls and the open-the-app prompt', () => {
+  const group = () =>
+    goods({
+      principalActivityData: { id: 72, acType: 2, acTitle: '三人拼团', acContent: '立省', acEndTime: '2099-01-01 00:00:00' },
+      goodsOriSkuResultList: [{ skuId: '501,11,', price: 699, goodsStock: 2 }],
+    })
+
+  it('opens the spec sheet from "选择" signed out, but not from the purchase buttons', async () => {
+    const { el } = await open()
+    for (const b of ['goods-add-cart', 'goods-buy-now']) await el(b).trigger('click')
+    await settle()
+    expect(document.querySelector('[data-test="spec-price"]')).toBeNull()
+    expect(router.navigateTo).toHaveBeenCalledWith('/pageA/public/login')
+    await el('goods-choose-row').trigger('click')
+    await settle(3)
+    expect(document.querySelector('[data-test="spec-price"]')?.textContent).toBe('¥599.00')
+  })
+
+  it('offers a group-buying goods as a group to open or a full-price buy, and asks for its groups', async () => {
+    api.getCollageList.mockResolvedValue({ code: 200, data: { perNum: 1, activityCollageResults: [{ id: 601, userId: 7, avatar: '', userName: '小周', count: 1, timeStamp: 3_600_000 }] } })
+    const { el, all } = await open({ record: group() })
+    expect(api.getCollageList).toHaveBeenCalledWith({ acId: 72, goodsId: 501 })
+    expect(el('goods-open-group').text()).toBe('我要开团')
+    expect(el('goods-buy-full').text()).toBe('原价购买')
+    expect(el('goods-add-cart').exists()).toBe(false)
+    expect(all('group-row')).toHaveLength(1)
+    expect(el('goods-seckill').exists()).toBe(true)
+  })
+
+  it.each([
+    ['the WeChat browser, confirmed', 5, true, 1],
+    ['the WeChat browser, cancelled', 5, false, 0],
+    ['another browser', 4, true, 0],
+  ])('on show in %s sends the browser to the download', async (_n, source, confirm, sent) => {
+    setStorageSync('clientSource', source as never)
+    ui.showModal.mockResolvedValueOnce({ confirm, cancel: !confirm })
+    main.downloadUrl.mockResolvedValue({ code: 200, data: { androidDownLoadUrl: 'https://dl.test/a.apk', iosDownLoadUrl: 'https://dl.test/ios' } })
+    // the page shows as it mounts
+    await open()
+    await settle(4)
+    expect(ui.showModal).toHaveBeenCalledTimes(source === 5 ? 1 : 0)
+    expect(app.replaceLocation).toHaveBeenCalledTimes(sent)
   })
 })
