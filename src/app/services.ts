@@ -7,9 +7,6 @@ import { appUpdate } from '@/api/version'
 import { createRequest, isRefreshRefused, type RequestLayer } from '@/core/request'
 import type { HttpPort } from '@/core/request/types'
 import { createChatShell, createFriendLookup, type ChatShell, type FriendLookup, type RefreshOutcome } from '@/core/chat'
-import { createKefuChannel, type KefuChannel } from '@/core/kefu/channel'
-import { createKefuClient, type KefuClient } from '@/core/kefu/client'
-import { createFetchHttp } from '@/core/kefu/http'
 import { kefuSettingsFromEnv, type KefuSettings } from '@/core/kefu/settings'
 import type { Session } from '@/core/session'
 import { PageTracker } from '@/core/tracking'
@@ -25,6 +22,7 @@ import type { Store } from 'vuex'
 import { createAppStore, typedStore, type AppStore, type RootState } from '@/store'
 import { pageLoaders } from '@/routes'
 import { NETWORK_FAILED_TEXT } from '@/core/reply'
+import { createKefuHolder, type KefuHolder } from './kefuHolder'
 
 /** Everything the app builds once at start-up, as the root hands it out. */
 export interface Services {
@@ -39,8 +37,8 @@ export interface Services {
   session: Session
   store: AppStore
   kefuSettings: KefuSettings
-  kefu: KefuClient
-  kefuChannel: KefuChannel
+  /** The customer-service client and channel: `kefu.load()`, or `useKefu()` in a screen that needs them at once. */
+  kefu: KefuHolder
   /** The chat partners' profiles: one lookup for the App shell and the chat screen. */
   friends: FriendLookup
   chatShell: ChatShell
@@ -68,7 +66,7 @@ function browserAdapters(): Omit<Adapters, 'router'> {
 
 /**
  * Builds the app's services in order: host adapters, the request layer with its uploads, the state container with
- * the session, the customer-service client and channel, the chat shell and the page tracker. Nothing is bound here.
+ * the session, the customer-service holder, the chat shell and the page tracker. Nothing is bound here.
  */
 export function createServices(over: Partial<Services> = {}): Services {
   const base = browserAdapters()
@@ -121,23 +119,13 @@ export function createServices(over: Partial<Services> = {}): Services {
   const kefuSettings = over.kefuSettings ?? kefuSettingsFromEnv(ENV)
   const kefu =
     over.kefu ??
-    createKefuClient({
-      http: createFetchHttp(),
-      storage,
-      settings: kefuSettings,
-      subDomain: ENV.subDomain,
-      // The channel was refused with the old token: open it again with the new one.
-      onRelogin: () => kefuChannel.connect(),
-    })
-  const kefuChannel =
-    over.kefuChannel ??
-    createKefuChannel({ url: kefuSettings.MQTT_URL, storage, keys: kefuSettings.keys, emit: (message) => events.emit('message', message) })
+    createKefuHolder(
+      { storage, settings: kefuSettings, subDomain: ENV.subDomain, emit: (message) => events.emit('message', message) },
+      () => import('./kefu').then((m) => m.buildKefu),
+    )
 
   // Every road out of a session ends the customer-service visitor too, so the next user never sees its chat.
-  session.onEnd(() => {
-    kefu.signOut()
-    void kefuChannel.close()
-  })
+  session.onEnd(() => kefu.end())
 
   const friends = over.friends ?? createFriendLookup({ store: built.store, getFriendInfo })
   const chatShell =
@@ -173,7 +161,7 @@ export function createServices(over: Partial<Services> = {}): Services {
 
   const tracker = over.tracker ?? new PageTracker({})
 
-  return { http, storage, ui, bus, events, socket, router, request, session, store, kefuSettings, kefu, kefuChannel, friends, chatShell, tracker }
+  return { http, storage, ui, bus, events, socket, router, request, session, store, kefuSettings, kefu, friends, chatShell, tracker }
 }
 
 /** Binds the two plain-function faces screens call (the page kit's navigation and the service wrappers' request). */

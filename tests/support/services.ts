@@ -1,4 +1,6 @@
 import { createServices, type Services } from '@/app/services'
+import { builtKefu, type KefuHolder } from '@/app/kefuHolder'
+import type { KefuChannel, KefuClient } from '@/core/kefu'
 import type { Router } from '@/platform/router'
 
 export { SERVICES_KEY } from '@/app/inject'
@@ -21,4 +23,9 @@ let shared: Services | undefined
 export function defaultServices(): Services {
   shared ??= testServices()
   return shared
+}
+
+/** The customer-service parts as fakes: only what a test's screen calls. */
+export function fakeKefu(client: object, channel: object = {}): KefuHolder {
+  return builtKefu({ client: client as Partial<KefuClient> as KefuClient, channel: channel as Partial<KefuChannel> as KefuChannel })
 }

@@ -2,11 +2,11 @@
 // Rows draw through the sanitising rich-text component, which needs a faithful DOM.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KfMessage } from '@/core/kefu/types'
-import type { KefuChannel, KefuClient, KefuSettings } from '@/core/kefu'
+import type { KefuSettings } from '@/core/kefu'
 import { $emit, listenerCount } from '@/platform/events'
 import { SET_USERINFO } from '@/types/mutations'
 import { mountPage } from '../../../tests/support/page'
-import { testServices } from '../../../tests/support/services'
+import { fakeKefu, testServices } from '../../../tests/support/services'
 import { settle } from '../../../tests/support/settle'
 
 type Call = { name: string; args: unknown[]; ok: (v: unknown) => void; fail: (e: unknown) => void }
@@ -37,8 +37,7 @@ const fake = vi.hoisted(() => {
   }
 })
 const services = testServices({
-  kefu: fake.mod as Partial<KefuClient> as KefuClient,
-  kefuChannel: fake.mod as Partial<KefuChannel> as KefuChannel,
+  kefu: fakeKefu(fake.mod, fake.mod),
   kefuSettings: { client: 'h5' } as Partial<KefuSettings> as KefuSettings,
 })
 const router = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), setNavigationBarTitle: vi.fn() }))

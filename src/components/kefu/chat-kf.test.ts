@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { KfMessage, KfReply } from '@/core/kefu/types'
 import { $emit, listenerCount } from '@/platform/events'
 import { mountPage } from '../../../tests/support/page'
-import { testServices } from '../../../tests/support/services'
-import type { KefuChannel, KefuClient, KefuSettings } from '@/core/kefu'
+import { fakeKefu, testServices } from '../../../tests/support/services'
+import type { KefuSettings } from '@/core/kefu'
 import { settle } from '../../../tests/support/settle'
 import { router, ui } from '../../../tests/support/platformFakes'
 
@@ -50,8 +50,7 @@ const fake = vi.hoisted(() => {
   }
 })
 const services = testServices({
-  kefu: fake.mod as Partial<KefuClient> as KefuClient,
-  kefuChannel: fake.mod as Partial<KefuChannel> as KefuChannel,
+  kefu: fakeKefu(fake.mod, fake.mod),
   kefuSettings: fake.mod.KEFU_SETTINGS as Partial<KefuSettings> as KefuSettings,
 })
 vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../tests/support/page'
-import { testServices } from '../../../tests/support/services'
-import type { KefuClient } from '@/core/kefu'
+import { fakeKefu, testServices } from '../../../tests/support/services'
 import { settle } from '../../../tests/support/settle'
 import { router, ui } from '../../../tests/support/platformFakes'
 
@@ -17,7 +16,7 @@ const kefu = vi.hoisted(() => {
     },
   }
 })
-const services = testServices({ kefu: { saveLeaveMessage: kefu.saveLeaveMessage } as Partial<KefuClient> as KefuClient })
+const services = testServices({ kefu: fakeKefu({ saveLeaveMessage: kefu.saveLeaveMessage }) })
 vi.mock('@/platform/router', async (orig) => (await import('../../../tests/support/platformFakes')).fakeRouterModule(await orig<object>()))
 vi.mock('@/platform/ui', async () => (await import('../../../tests/support/platformFakes')).fakeUiModule())
 

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ENV } from '@/config/env'
-import type { KefuClient } from '@/core/kefu'
 import { NOT_LOGGINED } from '@/core/kefu'
-import { testServices } from '../../../tests/support/services'
+import { fakeKefu, testServices } from '../../../tests/support/services'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 
@@ -13,7 +12,7 @@ vi.mock('@/platform/ui', () => ({ ...ui, ui }))
 
 type Cb = (v: unknown) => void
 const kefu = { initWithCallback: vi.fn<(s: string, k: string, ok: Cb, fail: Cb) => void>(), getWorkGroupStatus: vi.fn<(wid: string, ok: Cb, fail: Cb) => void>() }
-const services = testServices({ kefu: kefu as Partial<KefuClient> as KefuClient })
+const services = testServices({ kefu: fakeKefu(kefu) })
 
 const Centre = (await import('./customerService.vue')).default
 

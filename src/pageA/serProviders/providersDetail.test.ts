@@ -5,10 +5,9 @@ import { setStorageSync } from '@/platform/storage'
 import { parseUrl } from '@/platform/router'
 import { setShareAdapter, type ShareAdapter } from '@/platform/providers/share'
 import { ENV } from '@/config/env'
-import type { KefuClient } from '@/core/kefu'
 import type { TvServer } from '@/api/main'
 import { tvServer as provider } from '../../../tests/factories'
-import { testServices } from '../../../tests/support/services'
+import { fakeKefu, testServices } from '../../../tests/support/services'
 import { mountPage } from '../../../tests/support/page'
 import { settle } from '../../../tests/support/settle'
 
@@ -25,7 +24,7 @@ vi.mock('@/api/main', () => service)
 const device = vi.hoisted(() => ({ makePhoneCall: vi.fn(() => true) }))
 vi.mock('@/platform/device', () => device)
 const kefu = vi.hoisted(() => ({ init: vi.fn() }))
-const services = testServices({ kefu: kefu as Partial<KefuClient> as KefuClient })
+const services = testServices({ kefu: fakeKefu(kefu) })
 const { store } = services
 
 const Detail = (await import('./providersDetail.vue')).default

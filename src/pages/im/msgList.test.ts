@@ -3,8 +3,7 @@ import { setStorageSync } from '@/platform/storage'
 import { ENV } from '@/config/env'
 import { mountPage } from '../../../tests/support/page'
 import { fakeService } from '../../../tests/support/fakeService'
-import { testServices } from '../../../tests/support/services'
-import type { KefuClient } from '@/core/kefu'
+import { fakeKefu, testServices } from '../../../tests/support/services'
 import { settle } from '../../../tests/support/settle'
 import { okReply } from '../../../tests/factories'
 import { router } from '../../../tests/support/platformFakes'
@@ -15,14 +14,14 @@ type Ok = (reply: unknown) => void
 type Fail = (err: unknown) => void
 /** Each call of the customer-service client takes the next scripted outcome. */
 const kefu = vi.hoisted(() => ({ outcomes: [] as Array<{ ok?: unknown; fail?: unknown }>, calls: [] as unknown[][] }))
-const services = testServices({ kefu: ({
+const services = testServices({ kefu: fakeKefu({
   getVisitorThreads: (page: number, size: number, ok: Ok, fail: Fail) => {
     kefu.calls.push([page, size])
     const o = kefu.outcomes.shift() ?? { fail: 'not loggined' }
     if ('ok' in o) ok(o.ok)
     else fail(o.fail)
   },
-}) as Partial<KefuClient> as KefuClient })
+}) })
 const { store } = services
 
 const MsgList = (await import('./msgList.vue')).default

@@ -6,8 +6,7 @@ import { setStorageSync } from '@/platform/storage'
 import { parseUrl } from '@/platform/router'
 import { setShareAdapter, type ShareAdapter } from '@/platform/providers/share'
 import { ENV } from '@/config/env'
-import { testServices } from '../../../tests/support/services'
-import type { KefuClient } from '@/core/kefu'
+import { fakeKefu, testServices } from '../../../tests/support/services'
 import type { PageTracker } from '@/core/tracking'
 import type { TvHome } from '@/api/listing'
 import { forgetListings, rememberListing } from '@/core/detail/preview'
@@ -24,7 +23,7 @@ const service = vi.hoisted(() => ({ getDetails: vi.fn(), favoriteGoods: vi.fn() 
 vi.mock('@/api/product', () => service)
 const tracker = vi.hoisted(() => ({ actionType: vi.fn() }))
 const kefu = vi.hoisted(() => ({ init: vi.fn() }))
-const services = testServices({ kefu: kefu as Partial<KefuClient> as KefuClient, tracker: tracker as Partial<PageTracker> as PageTracker })
+const services = testServices({ kefu: fakeKefu(kefu), tracker: tracker as Partial<PageTracker> as PageTracker })
 const { store } = services
 const device = vi.hoisted(() => ({ makePhoneCall: vi.fn(() => true) }))
 vi.mock('@/platform/device', () => device)
