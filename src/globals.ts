@@ -45,6 +45,7 @@ export const $api = {
   /** A named set of sample data. */
   json(name: string): Promise<unknown> {
     const load = samples[name]
-    return load ? load() : Promise.resolve(undefined)
+    // The built-in sets of the demonstration pages come in their own chunk, a fresh copy each time.
+    return load ? load() : import('@/config/demoSamples').then((m) => structuredClone(m.DEMO_SAMPLES[name]))
   },
 }

@@ -38,8 +38,8 @@ describe('mall stand-in', () => {
   })
 
   it('pages the store goods by class', async () => {
-    const r = await post('/mall-cloud-base/buyerStoreGoods/list', { page: 1, size: 10, gcIds: '11', orderBy: '', storeId: '1', type: 1 })
-    expect(r).toMatchObject({ code: 200, count: 1 })
-    expect((r.data as Array<{ id: number }>).map((g) => g.id)).toEqual([501])
+    const r = await post('/mall-cloud-base/buyerStoreGoods/list', { page: 1, size: 10, gcIds: '902', orderBy: '', storeId: '1', type: 1 })
+    expect(r).toMatchObject({ code: 200, count: 6 })
+    expect((r.data as Array<{ id: number }>).map((g) => g.id)).toEqual([611, 612, 613, 614, 615, 621])
   })
 })

@@ -83,6 +83,8 @@ export const ROUTES = {
   address: '/pages/address/address',
   invoice: '/pages/address/invoice',
   userinfo: '/pages/userinfo/userinfo',
+  // mall categories: the one page the mall's screens open
+  categoryDetails: '/pages/category/categoryDetails',
   // the store application
   selectStoreType: '/pageA/store/selectStoreType',
   registerStore: '/pageA/store/registerStore',
@@ -233,6 +235,28 @@ export function userAgreementUrl(type: 1 | 2 | 3 | 4): string {
 /** The form that completes a rental role, told which role it is for. */
 export function roleFormUrl(path: string, roleId: number): string {
   return buildUrl(path, { roleId })
+}
+
+// mall categories, class page, store goods and the demonstration pages
+
+/** The goods of one category, titled by its name. */
+export function categoryDetailsUrl(id: unknown, className: unknown): string {
+  return buildUrl(ROUTES.categoryDetails, { id: id ?? '', className: className ?? '' })
+}
+
+/** The listing detail a mall goods card opens, with the goods' store along (which that screen does not read). */
+export function goodsCardUrl(id: unknown, goodsStoreId: unknown): string {
+  return buildUrl(ROUTES.product, { id: id ?? '', goodsStoreId: goodsStoreId ?? '' })
+}
+
+/** The activity screens an advert leads to by its activity type; they are not among this app's pages. */
+export const ACTIVITY_PAGES = { collage: '/pages/activity/collage', secKill: '/pages/activity/SecKil', activity: '/pages/activity/activity' } as const
+
+/** The activity screen of an advert: group buying (2), flash sale (3), any other activity. */
+export function activityUrl(acType: unknown, id: unknown): string {
+  const n = Number(acType)
+  const path = n === 2 ? ACTIVITY_PAGES.collage : n === 3 ? ACTIVITY_PAGES.secKill : ACTIVITY_PAGES.activity
+  return buildUrl(path, { id })
 }
 
 /** The store application form of a store kind: 1 individual, 2 company. */
