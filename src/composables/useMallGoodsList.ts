@@ -6,7 +6,8 @@ import type { GoodsCard } from '@/types/cards'
 import { pageScrollTo } from '@/platform/router'
 import { usePagedList } from './usePagedList'
 import { useGoodsSortOptions } from './useGoodsSortOptions'
-import { useSheetToggle } from './useSheetToggle'
+import { usePageLife } from '@/platform/lifetime'
+import { useSlide } from './useSlide'
 import { useOpenOnce } from './useOpenOnce'
 
 /**
@@ -17,7 +18,7 @@ export function useMallGoodsList(opts: { send: (page: number) => Promise<unknown
   const sorts = useGoodsSortOptions()
   const current = ref<number | null>(null)
   const isLine = ref(true)
-  const sort = useSheetToggle()
+  const sort = useSlide(usePageLife())
 
   const pager = usePagedList<GoodsCard, unknown>({
     shallow: true,
