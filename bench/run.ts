@@ -141,6 +141,8 @@ interface TaskFigures {
 interface ScrollFigures extends TaskFigures {
   /** Until the list asks for a next page at its end: the `CARDS` cards alone. */
   drawn: TaskFigures
+  /** From that request on: next pages arriving at the end of the long list. */
+  paging: TaskFigures
   dropped: number
   frames: number
 }
@@ -180,7 +182,7 @@ const figuresOf = (tasks: TraceEvent[]): TaskFigures => {
  * The long tasks of the page's main thread between two console time stamps, over the whole time and until
  * the first request whose address has `until` in it.
  */
-function longTasks(trace: Buffer, from: string, to: string, until: string): TaskFigures & { drawn: TaskFigures } {
+function longTasks(trace: Buffer, from: string, to: string, until: string): TaskFigures & { drawn: TaskFigures; paging: TaskFigures } {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
   const stamp = (m: string) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === m)
   const a = stamp(from)
@@ -189,7 +191,7 @@ function longTasks(trace: Buffer, from: string, to: string, until: string): Task
   const tasks = events.filter((e) => e.pid === a.pid && e.tid === a.tid && e.name === 'RunTask' && e.ph === 'X' && e.ts >= a.ts && e.ts <= b.ts)
   const asked = events.find((e) => e.name === 'ResourceSendRequest' && e.ts >= a.ts && e.ts <= b.ts && e.args?.data?.url?.includes(until))
   const cut = asked ? asked.ts : b.ts
-  return { ...figuresOf(tasks), drawn: figuresOf(tasks.filter((t) => t.ts < cut)) }
+  return { ...figuresOf(tasks), drawn: figuresOf(tasks.filter((t) => t.ts < cut)), paging: figuresOf(tasks.filter((t) => t.ts >= cut)) }
 }
 
 /** Pages the result list to `CARDS` cards, then scrolls it top to bottom with the CPU slowed. */
@@ -250,12 +252,12 @@ async function longList(browser: Browser, server: RunningServer): Promise<Scroll
     })
     const trace = await browser.stopTracing()
     if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace)
-    const { longest, over50, drawn: before } = longTasks(trace, 'bench-scroll-start', 'bench-scroll-end', '/app/homesearch/search')
+    const { longest, over50, drawn: before, paging } = longTasks(trace, 'bench-scroll-start', 'bench-scroll-end', '/app/homesearch/search')
     const FRAME = 1000 / 60
     let dropped = 0
     for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / FRAME) - 1)
     if (distance <= 0) throw new Error('the result list did not grow')
-    return { longest, over50, drawn: before, dropped, frames: frames.length + dropped }
+    return { longest, over50, drawn: before, paging, dropped, frames: frames.length + dropped }
   } finally {
     await context.close()
   }
@@ -351,6 +353,7 @@ async function main(): Promise<void> {
         [`Result list scrolled, ${CARDS} cards`, '', '', ''],
         [`  longest task: ${CARDS} cards / with next pages at the end`, one(pick(scrolls, (s) => s.drawn.longest), ms), one(pick(scrolls, (s) => s.longest), ms), ''],
         ['  tasks over 50 ms: the same', one(pick(scrolls, (s) => s.drawn.over50), int), one(pick(scrolls, (s) => s.over50), int), ''],
+        ['  while next pages arrive: longest task / tasks over 50 ms', one(pick(scrolls, (s) => s.paging.longest), ms), one(pick(scrolls, (s) => s.paging.over50), int), ''],
         ['  dropped frames', one(pick(scrolls, (s) => s.dropped), int), `of ${int(median(pick(scrolls, (s) => s.frames)))}`, ''],
         ['Memory after forced GC', 'after 1 trip', `after ${TRIPS}`, 'change'],
         ['  JS objects (heap less compiled code)', one(pick(mems, (m) => m.first.objects), mb), one(pick(mems, (m) => m.last.objects), mb), one(change((m) => m.objects), pct)],
