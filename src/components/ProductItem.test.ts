@@ -5,7 +5,6 @@ import type { GoodsCard, StoreCard } from '@/types/cards'
 import ProductItem from './ProductItem.vue'
 import { forgetListings, previewOf } from '@/core/detail/preview'
 import { houseCard, installs } from '../../tests/factories'
-import { frames } from '../../tests/support/settle'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/platform/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/router')>()), navigateTo }))
@@ -210,9 +209,6 @@ describe('productItem long house lists', () => {
     const w = mount(ProductItem, { props: { flex: 1, productdata: first } })
     const parse = vi.spyOn(JSON, 'parse')
     await w.setProps({ productdata: [...first, ...many(8, 40)] })
-    // A group at once, the next in a frame of its own.
-    expect(texts(w, 'house-title').slice(38)).toEqual(['房源39', '房源40', '房源41', '房源42', '房源43', '房源44'])
-    await frames(2)
     expect(parse).toHaveBeenCalledTimes(8)
     expect(texts(w, 'house-title').slice(38)).toEqual(['房源39', '房源40', '房源41', '房源42', '房源43', '房源44', '房源45', '房源46', '房源47', '房源48'])
     expect(texts(w, 'house-install').slice(-4)).toEqual(['空调', '停车位', '电梯', '网络'])

@@ -13,11 +13,3 @@ export async function settle(rounds = 3, { eventLoop = false }: { eventLoop?: bo
     if (eventLoop && !vi.isFakeTimers()) await new Promise<void>((r) => setTimeout(r, 0))
   }
 }
-
-/** Lets `n` animation frames pass, each followed by settling what they started. */
-export async function frames(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await new Promise<void>((r) => requestAnimationFrame(() => r()))
-    await settle()
-  }
-}

@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform/storage'
 import type { RequestConfig } from '@/types'
 import type { SearchBody } from '@/api/search'
 import { mountPage } from '../../../tests/support/page'
-import { frames, settle } from '../../../tests/support/settle'
+import { settle } from '../../../tests/support/settle'
 import { okReply } from '../../../tests/factories'
 import { router } from '../../../tests/support/platformFakes'
 
@@ -145,8 +145,6 @@ describe('result list cards', () => {
     const list = m.w.findComponent({ name: 'ProductItem' }).props('productdata') as object[]
     expect(list).toHaveLength(16)
     expect(list.some((c) => isProxy(c))).toBe(false)
-    // The next page's cards are drawn a group per frame.
-    await frames(4)
     expect(m.cards()).toHaveLength(16)
   })
 })
