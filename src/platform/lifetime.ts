@@ -8,8 +8,6 @@ export interface PageLife {
   later(fn: () => void, ms: number): () => void
   /** Runs `fn` after the next paint (two animation frames), unless the page is gone first; returns a cancel. */
   afterPaint(fn: () => void): () => void
-  /** Runs `fn` in the task right after the next frame is drawn, unless the page is gone first; returns a cancel. */
-  afterFrame(fn: () => void): () => void
   /** Runs `fn` every `ms` until cancelled or the page is gone; returns a cancel. */
   every(fn: () => void, ms: number): () => void
   /** Clears every timer and frame and marks the page gone; called on unload. */
@@ -56,23 +54,6 @@ export function createPageLife(): PageLife {
         })
       })
       cancel = track(() => cancelAnimationFrame(frame))
-      return cancel
-    },
-    afterFrame(fn) {
-      if (!alive) return () => {}
-      let frame = 0
-      let timer: ReturnType<typeof setTimeout> | undefined
-      let cancel = () => {}
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          cancels.delete(cancel)
-          guard(fn)()
-        }, 0)
-      })
-      cancel = track(() => {
-        cancelAnimationFrame(frame)
-        if (timer !== undefined) clearTimeout(timer)
-      })
       return cancel
     },
     every(fn, ms) {

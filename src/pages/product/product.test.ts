@@ -460,20 +460,6 @@ describe('listing detail: the tapped card first', () => {
   })
 
   it.each([
-    ['with the card to draw, after the first frame', true, 0, 1],
-    ['with nothing to draw yet, in the tap', false, 1, 1],
-  ])('asks for the listing %s', async (_name, withCard, atOnce, afterFrame) => {
-    if (withCard) rememberListing({ id: 1, homeName: '卡片上的名字', rentPrice: '9800', rentUnit: '月' })
-    service.getDetails.mockClear()
-    service.getDetails.mockReturnValue(new Promise(() => {}))
-    const m = mountPage(Product, { query: { id: '1' }, global: { plugins: [store] }, attachTo: document.body })
-    mounted.push(m.wrapper)
-    expect(service.getDetails).toHaveBeenCalledTimes(atOnce)
-    await frames(2)
-    expect(service.getDetails).toHaveBeenCalledTimes(afterFrame)
-  })
-
-  it.each([
     ['an answer within the first frame shows no loading mask', 0, 0],
     ['a slower answer shows the mask after the first frame and takes it down', 3, 1],
   ])('%s', async (_name, waitFrames, masks) => {
