@@ -191,7 +191,9 @@ function longTasks(trace: Buffer, from: string, to: string, until: string): Task
   const tasks = events.filter((e) => e.pid === a.pid && e.tid === a.tid && e.name === 'RunTask' && e.ph === 'X' && e.ts >= a.ts && e.ts <= b.ts)
   const asked = events.find((e) => e.name === 'ResourceSendRequest' && e.ts >= a.ts && e.ts <= b.ts && e.args?.data?.url?.includes(until))
   const cut = asked ? asked.ts : b.ts
-  return { ...figuresOf(tasks), drawn: figuresOf(tasks.filter((t) => t.ts < cut)), paging: figuresOf(tasks.filter((t) => t.ts >= cut)) }
+  // A scroll that never asked for a next page has no paging phase: not a phase without long tasks.
+  const paging = asked ? figuresOf(tasks.filter((t) => t.ts >= cut)) : { longest: NaN, over50: NaN }
+  return { ...figuresOf(tasks), drawn: figuresOf(tasks.filter((t) => t.ts < cut)), paging }
 }
 
 /** Pages the result list to `CARDS` cards, then scrolls it top to bottom with the CPU slowed. */
